@@ -1,0 +1,1 @@
+// Global test setup; native modules without a Jest build are mocked here.

@@ -1,0 +1,34 @@
+import type { ServiceConfig } from './config';
+import type { Db } from './db';
+import type { ServiceBus } from './events';
+
+/** The signed-in caller behind a bearer token. */
+export interface AuthedUser {
+  userId: string;
+  sessionId: string;
+}
+
+/** Long-lived pieces every handler may use; built once at start. */
+export interface ServiceDeps {
+  config: ServiceConfig;
+  db: Db;
+  bus: ServiceBus;
+  /** Public origin of this service, without trailing slash. */
+  origin: string;
+  /** Resolves a bearer token to its live session, or null. */
+  authenticate(token: string): AuthedUser | null;
+}
+
+export interface RequestContext extends ServiceDeps {
+  user: AuthedUser | null;
+  /** Socket address of the client; never taken from a header. */
+  clientIp: string;
+}
+
+/** Reads "Bearer <token>" from an authorization header value. */
+export function bearerToken(header: string | string[] | undefined): string | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (!value) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(value.trim());
+  return match?.[1] ?? null;
+}

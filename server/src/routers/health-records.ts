@@ -1,0 +1,5 @@
+import { router } from '../trpc';
+
+export const vaccinationsRouter = router({});
+export const prescriptionsRouter = router({});
+export const labResultsRouter = router({});
