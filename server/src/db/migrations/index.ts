@@ -1,6 +1,7 @@
 import type { Migration } from '..';
 import { accountMigrations } from './accounts';
-import { domainMigrations } from './domain';
+import { clinicMigrations } from './clinics';
+import { petMigrations } from './pets';
 
-// Account tables come first (ids "0…"); domain tables reference them (ids "1…").
-export const migrations: Migration[] = [...accountMigrations, ...domainMigrations];
+// Ids order the migrations: accounts "0…", pets and their records "1…", clinics and bookings "2…".
+export const migrations: Migration[] = [...accountMigrations, ...petMigrations, ...clinicMigrations];

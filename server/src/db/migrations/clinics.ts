@@ -1,0 +1,3 @@
+import type { Migration } from '..';
+
+export const clinicMigrations: Migration[] = [];

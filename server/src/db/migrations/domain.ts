@@ -1,3 +1,0 @@
-import type { Migration } from '..';
-
-export const domainMigrations: Migration[] = [];

@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceDeps } from '../context';
+
+export async function registerPetRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+  void app;
+  void deps;
+}
