@@ -51,13 +51,24 @@ export interface ServiceConfig {
   webDistDir: string;
   /** scrypt cost; lowered only by tests. */
   scryptN: number;
-  /** Sign-in attempts allowed per window, per account and per client address. */
+  /** Failed sign-in attempts allowed per window for one account. */
   loginMaxAttempts: number;
+  /** Failed sign-in attempts allowed per window from one client address (several accounts may share it). */
+  loginMaxAttemptsPerAddress: number;
   loginWindowMs: number;
+  /** Wait between two verification e-mails or SMS codes for one account. */
+  codeResendCooldownMs: number;
+  /** Lifetime of a session token. */
+  sessionTtlMs: number;
+  /** Origin of the app's web build, for links into the app (reset password). Defaults to the public origin. */
+  appUrl: string;
+  /** Service log level: 'info' by default, 'silent' in tests. */
+  logLevel: string;
 }
 
 export function loadConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
-  const dataDir = overrides.dataDir ?? path.resolve(env.PAWLICO_DATA_DIR ?? path.join(__dirname, '..', 'data'));
+  const dataDir =
+    overrides.dataDir ?? path.resolve(env.PAWLICO_DATA_DIR ?? path.join(__dirname, '..', 'data'));
   const base: ServiceConfig = {
     host: env.PAWLICO_HOST ?? 'localhost',
     port: int('PAWLICO_PORT', 8443),
@@ -69,7 +80,9 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     bodyLimitBytes: int('PAWLICO_BODY_LIMIT_BYTES', 1_048_576),
     autoConfirmDelayMs: int('PAWLICO_AUTO_CONFIRM_DELAY_MS', 5_000),
     googleJwksUrl: env.PAWLICO_GOOGLE_JWKS_URL ?? 'https://www.googleapis.com/oauth2/v3/certs',
-    googleIssuers: (env.PAWLICO_GOOGLE_ISSUERS ?? 'https://accounts.google.com,accounts.google.com').split(','),
+    googleIssuers: (
+      env.PAWLICO_GOOGLE_ISSUERS ?? 'https://accounts.google.com,accounts.google.com'
+    ).split(','),
     googleClientId: env.PAWLICO_GOOGLE_CLIENT_ID ?? 'pawlico-local-google-client',
     appleJwksUrl: env.PAWLICO_APPLE_JWKS_URL ?? 'https://appleid.apple.com/auth/keys',
     appleIssuer: env.PAWLICO_APPLE_ISSUER ?? 'https://appleid.apple.com',
@@ -77,7 +90,12 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     webDistDir: env.PAWLICO_WEB_DIST_DIR ?? '',
     scryptN: int('PAWLICO_SCRYPT_N', 2 ** 17),
     loginMaxAttempts: int('PAWLICO_LOGIN_MAX_ATTEMPTS', 5),
+    loginMaxAttemptsPerAddress: int('PAWLICO_LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 30),
     loginWindowMs: int('PAWLICO_LOGIN_WINDOW_MS', 15 * 60_000),
+    codeResendCooldownMs: int('PAWLICO_CODE_RESEND_COOLDOWN_MS', 60_000),
+    sessionTtlMs: int('PAWLICO_SESSION_TTL_MS', 30 * 24 * 60 * 60_000),
+    appUrl: env.PAWLICO_APP_URL ?? '',
+    logLevel: env.PAWLICO_LOG_LEVEL ?? 'info',
   };
   return { ...base, ...overrides, dataDir };
 }

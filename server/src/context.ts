@@ -8,11 +8,26 @@ export interface AuthedUser {
   sessionId: string;
 }
 
+/** The service log (pino's calling convention: optional fields object first, then the message). */
+export interface ServiceLog {
+  info(fields: object, message?: string): void;
+  warn(fields: object, message?: string): void;
+  error(fields: object, message?: string): void;
+}
+
+/** A log that drops everything, for deps built by hand in tests. */
+export const silentLog: ServiceLog = {
+  info: () => undefined,
+  warn: () => undefined,
+  error: () => undefined,
+};
+
 /** Long-lived pieces every handler may use; built once at start. */
 export interface ServiceDeps {
   config: ServiceConfig;
   db: Db;
   bus: ServiceBus;
+  log: ServiceLog;
   /** Public origin of this service, without trailing slash. */
   origin: string;
   /** Resolves a bearer token to its live session, or null. */

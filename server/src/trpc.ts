@@ -1,6 +1,7 @@
 import { initTRPC, TRPCError } from '@trpc/server';
 import superjson from 'superjson';
 import { ZodError } from 'zod';
+import { AuthError, UNAUTHORIZED_MESSAGE } from './auth/errors';
 import type { RequestContext } from './context';
 
 const t = initTRPC.context<RequestContext>().create({
@@ -9,16 +10,34 @@ const t = initTRPC.context<RequestContext>().create({
   isDev: false,
   errorFormatter({ shape, error }) {
     // Validation failures carry the zod issues as the message so the app can list them.
-    const message = error.cause instanceof ZodError ? JSON.stringify(error.cause.issues) : shape.message;
-    return { ...shape, message, data: { code: shape.data.code, httpStatus: shape.data.httpStatus, path: shape.data.path } };
+    let message =
+      error.cause instanceof ZodError ? JSON.stringify(error.cause.issues) : shape.message;
+    // Unexpected failures are logged; their text may describe internals, so callers get a plain one.
+    if (error.code === 'INTERNAL_SERVER_ERROR') message = 'Internal server error';
+    return {
+      ...shape,
+      message,
+      data: { code: shape.data.code, httpStatus: shape.data.httpStatus, path: shape.data.path },
+    };
   },
 });
 
 export const router = t.router;
-export const publicProcedure = t.procedure;
 
-export const protectedProcedure = t.procedure.use(({ ctx, next }) => {
-  if (!ctx.user) throw new TRPCError({ code: 'UNAUTHORIZED', message: 'UNAUTHORIZED' });
+/** Expected refusals raised as AuthError keep their code and message over tRPC. */
+const translateErrors = t.middleware(async ({ next }) => {
+  const result = await next();
+  if (!result.ok && result.error.cause instanceof AuthError) {
+    const cause = result.error.cause;
+    throw new TRPCError({ code: cause.code, message: cause.message, cause });
+  }
+  return result;
+});
+
+export const publicProcedure = t.procedure.use(translateErrors);
+
+export const protectedProcedure = publicProcedure.use(({ ctx, next }) => {
+  if (!ctx.user) throw new TRPCError({ code: 'UNAUTHORIZED', message: UNAUTHORIZED_MESSAGE });
   return next({ ctx: { ...ctx, user: ctx.user } });
 });
 

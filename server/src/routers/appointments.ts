@@ -1,3 +1,77 @@
-import { router } from '../trpc';
+import { z } from 'zod';
+import {
+  APPOINTMENT_STATUSES,
+  CancelAppointmentSchema,
+  CreateAppointmentSchema,
+} from '../../../shared';
+import {
+  asProcedure,
+  cancelAppointment,
+  createAppointment,
+  findOwnedAppointment,
+  listUserAppointments,
+  rescheduleAppointment,
+  toAppointment,
+} from '../services/appointments';
+import { notFound, protectedProcedure, router } from '../trpc';
 
-export const appointmentsRouter = router({});
+const DEFAULT_LIST_LIMIT = 20;
+const MAX_LIST_LIMIT = 100;
+
+const appointmentId = z.string().trim().min(1, 'Appointment ID is required');
+
+export const appointmentsRouter = router({
+  listMy: protectedProcedure
+    .input(
+      z
+        .object({
+          status: z.enum(APPOINTMENT_STATUSES).optional(),
+          limit: z.number().int().min(1).max(MAX_LIST_LIMIT).default(DEFAULT_LIST_LIMIT),
+        })
+        .optional(),
+    )
+    .query(({ ctx, input }) =>
+      listUserAppointments(
+        ctx.db,
+        ctx.user.userId,
+        input?.status,
+        input?.limit ?? DEFAULT_LIST_LIMIT,
+      ),
+    ),
+
+  getById: protectedProcedure.input(z.object({ id: appointmentId })).query(({ ctx, input }) => {
+    const row = findOwnedAppointment(ctx.db, ctx.user.userId, input.id);
+    if (!row) throw notFound('Appointment');
+    return toAppointment(row);
+  }),
+
+  create: protectedProcedure
+    .input(CreateAppointmentSchema)
+    .mutation(({ ctx, input }) => createAppointment(ctx, ctx.user.userId, input)),
+
+  reschedule: protectedProcedure
+    .input(
+      z.object({
+        id: appointmentId,
+        newScheduledAt: z
+          .string()
+          .trim()
+          .pipe(z.iso.datetime({ offset: true })),
+      }),
+    )
+    .mutation(({ ctx, input }) => {
+      const row = findOwnedAppointment(ctx.db, ctx.user.userId, input.id);
+      if (!row) throw notFound('Appointment');
+      return toAppointment(
+        asProcedure(() => rescheduleAppointment(ctx, row, input.newScheduledAt)),
+      );
+    }),
+
+  cancel: protectedProcedure
+    .input(CancelAppointmentSchema.extend({ id: appointmentId }))
+    .mutation(({ ctx, input }) => {
+      const row = findOwnedAppointment(ctx.db, ctx.user.userId, input.id);
+      if (!row) throw notFound('Appointment');
+      return toAppointment(asProcedure(() => cancelAppointment(ctx, row, input.reason)));
+    }),
+});

@@ -1,3 +1,44 @@
-import { router } from '../trpc';
+import { TRPCError } from '@trpc/server';
+import { z } from 'zod';
+import { PaymentProviderEnum } from '../../../shared';
+import { findOwnedAppointment } from '../services/appointments';
+import { listPaymentHistory, startCheckout } from '../services/payments';
+import { notFound, protectedProcedure, router } from '../trpc';
 
-export const paymentsRouter = router({});
+export const paymentsRouter = router({
+  initializePayment: protectedProcedure
+    .input(
+      z.object({
+        appointmentId: z.string().trim().min(1, 'Appointment ID is required'),
+        amount: z.number().int().positive(),
+        paymentProvider: PaymentProviderEnum.optional(),
+      }),
+    )
+    .mutation(({ ctx, input }) => {
+      const appointment = findOwnedAppointment(ctx.db, ctx.user.userId, input.appointmentId);
+      if (!appointment) throw notFound('Appointment');
+      if (appointment.status !== 'pending_payment') {
+        throw new TRPCError({
+          code: 'BAD_REQUEST',
+          message: 'This appointment has no payment due.',
+        });
+      }
+      // The price is the clinic's, never the caller's: a different amount is refused, not charged.
+      if (input.amount !== appointment.clinic_fee) {
+        throw new TRPCError({
+          code: 'BAD_REQUEST',
+          message: 'The amount does not match the appointment fee. Refresh and try again.',
+        });
+      }
+      const checkout = startCheckout(ctx, appointment, {
+        amount: appointment.clinic_fee,
+        provider: input.paymentProvider,
+        paymentType: appointment.payment_type === 'full' ? 'full_payment' : 'appointment_deposit',
+      });
+      return { authorizationUrl: checkout.authorizationUrl, reference: checkout.reference };
+    }),
+
+  getPaymentHistory: protectedProcedure.query(({ ctx }) =>
+    listPaymentHistory(ctx.db, ctx.user.userId),
+  ),
+});

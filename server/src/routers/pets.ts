@@ -1,3 +1,46 @@
-import { router } from '../trpc';
+import { z } from 'zod';
+import { CreatePetSchema, UpdatePetSchema } from '../../../shared';
+import { computeHealthScore } from '../services/health';
+import { createPet, findOwnedPet, listPets, toPet, updatePet } from '../services/pets';
+import { createPresignedUpload } from '../services/uploads';
+import { notFound, protectedProcedure, router } from '../trpc';
 
-export const petsRouter = router({});
+const PetIdInput = z.object({ petId: z.string().trim().min(1, 'Pet ID is required') });
+
+export const petsRouter = router({
+  list: protectedProcedure.query(({ ctx }) => listPets(ctx.db, ctx.user.userId)),
+
+  get: protectedProcedure.input(PetIdInput).query(({ ctx, input }) => {
+    const row = findOwnedPet(ctx.db, ctx.user.userId, input.petId);
+    if (!row) throw notFound('Pet');
+    return toPet(row);
+  }),
+
+  getHealthScore: protectedProcedure.input(PetIdInput).query(({ ctx, input }) => {
+    const score = findOwnedPet(ctx.db, ctx.user.userId, input.petId)
+      ? computeHealthScore(ctx.db, input.petId)
+      : null;
+    if (!score) throw notFound('Pet');
+    return score;
+  }),
+
+  create: protectedProcedure
+    .input(CreatePetSchema)
+    .mutation(({ ctx, input }) => createPet(ctx.db, ctx.user.userId, input)),
+
+  update: protectedProcedure
+    .input(PetIdInput.extend({ data: UpdatePetSchema }))
+    .mutation(({ ctx, input }) => {
+      const pet = updatePet(ctx.db, ctx.user.userId, input.petId, input.data);
+      if (!pet) throw notFound('Pet');
+      return pet;
+    }),
+
+  uploadPhoto: protectedProcedure.input(PetIdInput).mutation(({ ctx, input }) => {
+    if (!findOwnedPet(ctx.db, ctx.user.userId, input.petId)) throw notFound('Pet');
+    return createPresignedUpload(ctx, {
+      userId: ctx.user.userId,
+      target: { kind: 'pet', petId: input.petId },
+    });
+  }),
+});

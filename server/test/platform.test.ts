@@ -1,0 +1,73 @@
+import { startTestService, type TestService } from './harness';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ bodyLimitBytes: 2048 });
+});
+afterAll(() => service.close());
+
+describe('service platform', () => {
+  test.each(['GET', 'HEAD'])(
+    'the connectivity probe answers %s with 204 and no body',
+    async (method) => {
+      const response = await service.fetch(`${service.origin}/generate_204`, { method });
+      expect(response.status).toBe(204);
+      expect(await response.text()).toBe('');
+    },
+  );
+
+  test.each([
+    ['malformed JSON', '/auth/login', '{"email": ', 400, 'Malformed JSON body'],
+    [
+      'an oversized body',
+      '/auth/login',
+      JSON.stringify({ email: 'a@example.com', password: 'x'.repeat(4096) }),
+      413,
+      'Request body is too large',
+    ],
+    ['an unknown route', '/nowhere', '{}', 404, 'Not found: POST /nowhere'],
+  ])(
+    '%s answers a JSON error and the service keeps serving',
+    async (_case, route, body, status, message) => {
+      const response = await service.fetch(`${service.origin}${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+      expect(response.status).toBe(status);
+      const answer = (await response.json()) as { error: { message: string; stack?: unknown } };
+      expect(answer.error.message).toBe(message);
+      expect(JSON.stringify(answer)).not.toMatch(/at .+\.ts:\d+/);
+      const probe = await service.fetch(`${service.origin}/generate_204`);
+      expect(probe.status).toBe(204);
+    },
+  );
+
+  test('an unexpected failure in a procedure answers a plain message without internals', async () => {
+    const { token } = await service.register();
+    service.deps.db.exec('ALTER TABLE push_tokens RENAME TO push_tokens_gone');
+    try {
+      await expect(
+        service.client(token).user.registerPushToken.mutate({ token: 'abc', platform: 'ios' }),
+      ).rejects.toMatchObject({
+        message: 'Internal server error',
+        data: { code: 'INTERNAL_SERVER_ERROR' },
+      });
+    } finally {
+      service.deps.db.exec('ALTER TABLE push_tokens_gone RENAME TO push_tokens');
+    }
+    expect((await service.fetch(`${service.origin}/generate_204`)).status).toBe(204);
+  });
+
+  test('batch calls are refused', async () => {
+    const { token } = await service.register();
+    const response = await service.fetch(
+      `${service.origin}/trpc/user.getProfile,user.getMe?batch=1&input={}`,
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    );
+    expect(response.status).toBe(400);
+  });
+});

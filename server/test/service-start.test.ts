@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { Agent, fetch } from 'undici';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const TSX_CLI = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const START_TIMEOUT_MS = 30_000;
+
+jest.setTimeout(60_000);
+
+/** Starts the service exactly as "npm run service" does, and resolves with the origin it prints. */
+function startChild(env: Record<string, string>): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, [TSX_CLI, 'server/src/index.ts'], {
+    cwd: ROOT,
+    env: { NODE_ENV: 'production', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error(`service did not start:\n${output}`)),
+      START_TIMEOUT_MS,
+    );
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (https:\/\/[^\s"]+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve({ child, origin: match[1] });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function stop(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+}
+
+describe('npm run service', () => {
+  let dataDir: string;
+  let webDir: string;
+
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pawlico-start-'));
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pawlico-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Pawlico web</title>');
+    fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
+  });
+  afterEach(() => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('starts on a fresh data folder: certificate made, migrations run, HTTPS answering, web app served', async () => {
+    const { child, origin } = await startChild({
+      PAWLICO_DATA_DIR: dataDir,
+      PAWLICO_HOST: '127.0.0.1',
+      PAWLICO_PORT: '0',
+      PAWLICO_WEB_DIST_DIR: webDir,
+      PAWLICO_LOG_LEVEL: 'info',
+    });
+    try {
+      const cert = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'), 'utf8');
+      const dispatcher = new Agent({ connect: { ca: cert } });
+      const get = (route: string) => fetch(`${origin}${route}`, { dispatcher });
+
+      expect((await get('/generate_204')).status).toBe(204);
+      const appRoute = await get('/pets/new');
+      expect(appRoute.status).toBe(200);
+      expect(await appRoute.text()).toContain('Pawlico web');
+      expect(await (await get('/app.js')).text()).toContain('console.log');
+      expect((await get('/missing.js')).status).toBe(404);
+      const serviceRoute = await get('/auth/nowhere');
+      expect(serviceRoute.status).toBe(404);
+      expect(await serviceRoute.json()).toEqual({
+        error: { message: 'Not found: GET /auth/nowhere', code: 'NOT_FOUND' },
+      });
+      // Nothing turns certificate checks off: an untrusting client is refused.
+      await expect(fetch(`${origin}/generate_204`)).rejects.toThrow();
+      await dispatcher.close();
+
+      const db = new Database(path.join(dataDir, 'pawlico.db'), { readonly: true });
+      const applied = db.prepare('SELECT id FROM schema_migrations').pluck().all();
+      db.close();
+      expect(applied).toContain('001_users_sessions');
+    } finally {
+      expect(await stop(child)).toBe(0);
+    }
+  });
+});
