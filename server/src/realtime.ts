@@ -16,6 +16,9 @@ export interface ServerToClientEvents {
 type NoEvents = Record<string, never>;
 type RealtimeSocket = Socket<NoEvents, ServerToClientEvents, NoEvents, SocketData>;
 
+// Sessions can also end by expiring; connections are rechecked this often.
+const SESSION_SWEEP_MS = 60_000;
+
 export function userRoom(userId: string): string {
   return `user:${userId}`;
 }
@@ -74,9 +77,21 @@ export function attachRealtime(
   deps.bus.on('notification', onNotification);
   deps.bus.on('sessionRevoked', onRevoked);
 
+  const sweep = setInterval(() => {
+    const live = deps.db.prepare(
+      'SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?',
+    );
+    const now = new Date().toISOString();
+    for (const sessionId of [...bySession.keys()]) {
+      if (!live.get(sessionId, now)) onRevoked({ sessionId });
+    }
+  }, SESSION_SWEEP_MS);
+  sweep.unref();
+
   return {
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(sweep);
         deps.bus.off('notification', onNotification);
         deps.bus.off('sessionRevoked', onRevoked);
         io.disconnectSockets(true);

@@ -1,5 +1,7 @@
 import type { Db } from '../db';
 
+const PRUNE_AFTER_MS = 24 * 60 * 60_000;
+
 interface Counter {
   count: number;
   window_start: number;
@@ -35,6 +37,10 @@ export class RateLimiter {
     if (row) {
       this.db.prepare('UPDATE rate_limits SET count = count + 1 WHERE key = ?').run(key);
     } else {
+      // Stale counters are dropped whenever a new window opens, so the table stays small.
+      this.db
+        .prepare('DELETE FROM rate_limits WHERE window_start < ?')
+        .run(now - Math.max(this.windowMs, PRUNE_AFTER_MS));
       this.db
         .prepare(
           `INSERT INTO rate_limits (key, count, window_start) VALUES (?, 1, ?)
