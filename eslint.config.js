@@ -7,19 +7,43 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'public/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-properties': [
         'error',
-        { object: 'process', property: 'env', message: 'Read settings through lib/config.ts or server/src/config.ts.' },
+        {
+          object: 'process',
+          property: 'env',
+          message: 'Read settings through lib/config.ts or server/src/config.ts.',
+        },
       ],
     },
   },
   {
-    files: ['lib/config.ts', 'app.config.ts', 'server/src/config.ts', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.ts', 'scripts/**'],
+    files: [
+      'lib/config.ts',
+      'app.config.ts',
+      'server/src/config.ts',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      '*.config.ts',
+      'jest.setup.ts',
+      'scripts/**',
+    ],
     rules: { 'no-restricted-properties': 'off' },
   },
 ]);

@@ -13,9 +13,11 @@ const VALIDITY_DAYS = 825;
 // Renew a little before the end so a running install never serves an expired certificate.
 const RENEW_BEFORE_MS = 7 * 24 * 60 * 60_000;
 
+// checkIP/checkHost compare parsed addresses, so "::1" matches however the SAN spells it.
 function covers(cert: X509Certificate, names: string[]): boolean {
-  const san = cert.subjectAltName ?? '';
-  return names.every((name) => san.includes(net.isIP(name) ? `IP Address:${name}` : `DNS:${name}`));
+  return names.every((name) =>
+    net.isIP(name) ? cert.checkIP(name) !== undefined : cert.checkHost(name) !== undefined,
+  );
 }
 
 function usable(certPem: string, names: string[]): boolean {
