@@ -1,5 +1,10 @@
 const appTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|nitro-core|@gorhom|phosphor-react-native|lottie-react-native|@lottiefiles|superjson|copy-anything|is-what)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|nitro-core|@gorhom|phosphor-react-native|lottie-react-native|@lottiefiles|superjson|copy-anything|is-what|standard-navigation)';
+
+const nodeTransform = {
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['node_modules/(?!(superjson|copy-anything|is-what)/)'],
+};
 
 module.exports = {
   projects: [
@@ -8,17 +13,23 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [appTransformIgnore],
-      testMatch: [
-        '<rootDir>/{lib,components,tests,shared}/**/*.test.{ts,tsx}',
-      ],
+      testMatch: ['<rootDir>/{lib,components,tests,shared}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/integration/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(superjson|copy-anything|is-what)/)'],
+      ...nodeTransform,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+    },
+    {
+      // The app's own modules against the real local service.
+      displayName: 'integration',
+      testEnvironment: 'node',
+      ...nodeTransform,
+      testMatch: ['<rootDir>/tests/integration/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
   ],

@@ -1,1 +1,20 @@
 // Global test setup; native modules without a Jest build are mocked here.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// mmkv serves an in-memory store under Jest; only its native runtime needs replacing.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are not available under Jest');
+    },
+  },
+}));
+
+// The platform key store, in memory; tests inspect or break it through tests/fakes/secure-store.
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('./tests/fakes/secure-store').secureStoreModule,
+);

@@ -1,0 +1,78 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MascotSync } from '@/components/mascot-sync';
+import { OfflineBanner } from '@/components/offline-banner';
+import { PushTokenSync } from '@/components/push-token-sync';
+import { FONT_ASSETS } from '@/components/ui/fonts';
+import { TRPCProvider } from '@/lib/api/client';
+import { AuthGuard } from '@/lib/auth-guard';
+import { useNetworkStatus } from '@/lib/network-status';
+import { setupNotificationHandlers } from '@/lib/push';
+import { showRealtimeNotifications } from '@/lib/realtime';
+import { SessionProvider, useSession } from '@/lib/session';
+import { startSessionRecorder } from '@/lib/session-recorder';
+
+// The splash stays up until the typeface has loaded or failed.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    const removeNotificationHandlers = setupNotificationHandlers();
+    const stopRealtimeNotifications = showRealtimeNotifications();
+    return () => {
+      removeNotificationHandlers();
+      stopRealtimeNotifications();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    if (fontError) console.warn('Failed to load fonts:', fontError);
+    SplashScreen.hideAsync()
+      .catch(() => undefined)
+      .then(() => startSessionRecorder());
+  }, [ready, fontError]);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <SessionProvider>
+          <TRPCProvider>
+            <MascotSync />
+            <PushTokenSync />
+            <AuthGuard />
+            <StatusBar style="auto" />
+            <Stack screenOptions={{ headerShown: false }} />
+            <SignedInConnectivity />
+          </TRPCProvider>
+        </SessionProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Shows the offline banner over every signed-in screen until the home screen hosts it. */
+function SignedInConnectivity() {
+  const { token } = useSession();
+  return token ? <ConnectivityBanner /> : null;
+}
+
+function ConnectivityBanner() {
+  const { isOnline, retry } = useNetworkStatus();
+  return <OfflineBanner isOnline={isOnline} onRetry={retry} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

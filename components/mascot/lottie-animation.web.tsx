@@ -1,0 +1,66 @@
+import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { MascotAnimation } from './mascot-animations';
+
+export const DEFAULT_ANIMATION_SIZE = 200;
+
+// The player's renderer is served by the app itself (copied into public/), never from a CDN.
+setWasmUrl('/dotlottie-player.wasm');
+
+export interface LottieAnimationProps {
+  source: MascotAnimation;
+  style?: StyleProp<ViewStyle>;
+  loop?: boolean;
+  autoPlay?: boolean;
+  speed?: number;
+  onAnimationFinish?: () => void;
+  /** The animation could not be loaded or drawn. */
+  onAnimationFailure?: () => void;
+}
+
+const canvasStyle = { width: '100%', height: '100%' } as const;
+
+export function LottieAnimation({
+  source,
+  style,
+  loop = true,
+  autoPlay = true,
+  speed = 1,
+  onAnimationFinish,
+  onAnimationFailure,
+}: LottieAnimationProps) {
+  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const data = useMemo(() => JSON.stringify(source), [source]);
+
+  useEffect(() => {
+    if (!player) return;
+    const handleComplete = () => onAnimationFinish?.();
+    const handleFailure = () => onAnimationFailure?.();
+    player.addEventListener('complete', handleComplete);
+    player.addEventListener('loadError', handleFailure);
+    player.addEventListener('renderError', handleFailure);
+    return () => {
+      player.removeEventListener('complete', handleComplete);
+      player.removeEventListener('loadError', handleFailure);
+      player.removeEventListener('renderError', handleFailure);
+    };
+  }, [player, onAnimationFinish, onAnimationFailure]);
+
+  return (
+    <View style={[styles.player, style]}>
+      <DotLottieReact
+        data={data}
+        loop={loop}
+        autoplay={autoPlay}
+        speed={speed}
+        dotLottieRefCallback={setPlayer}
+        style={canvasStyle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  player: { width: DEFAULT_ANIMATION_SIZE, height: DEFAULT_ANIMATION_SIZE },
+});

@@ -1,0 +1,12 @@
+export { colors, tints } from './colors';
+export { fonts, FONT_ASSETS } from './fonts';
+export { shadows } from './shadows';
+export { AppLogo, type AppLogoProps, type AppLogoSize } from './app-logo';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
+export { Input, type InputProps } from './input';
+export { Card, type CardProps } from './card';
+export { GlassView, type GlassViewProps } from './glass-view';
+export { Badge, type BadgeProps, type BadgeVariant } from './badge';
+export { Avatar, getInitials, type AvatarProps, type AvatarSize } from './avatar';
+export { AnimatedIcon, type AnimatedIconProps, type IconAnimation } from './animated-icon';
+export { AnimatedEmptyState, type AnimatedEmptyStateProps } from './animated-empty-state';

@@ -1,0 +1,51 @@
+import { execFileSync } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
+
+/** What global setup hands to the tests, through the environment that workers inherit. */
+export interface RunEnvironment {
+  origin: string;
+  caFile: string;
+  spki: string;
+}
+
+export function publishRunEnvironment({ origin, caFile, spki }: RunEnvironment): void {
+  process.env.PAWLICO_E2E_ORIGIN = origin;
+  process.env.PAWLICO_E2E_CA_FILE = caFile;
+  process.env.PAWLICO_E2E_SPKI = spki;
+}
+
+/** Empty values until global setup has run (the config is loaded once before it). */
+export function runEnvironment(): RunEnvironment {
+  return {
+    origin: process.env.PAWLICO_E2E_ORIGIN ?? '',
+    caFile: process.env.PAWLICO_E2E_CA_FILE ?? '',
+    spki: process.env.PAWLICO_E2E_SPKI ?? '',
+  };
+}
+
+/** Debian's chromium on PATH, or the CHROMIUM_PATH setting. Playwright's own browsers are never downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not installed; install Debian\'s "chromium" or set CHROMIUM_PATH');
+  }
+}
+
+/** Base64 SHA-256 of the certificate's public key, the form chromium pins certificates by. */
+export function spkiHash(certPem: string): string {
+  const spki = new X509Certificate(certPem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
+}
+
+/** Names of the run's values, for `requiredEnv`. */
+export const ENV = { origin: 'origin', caFile: 'caFile', spki: 'spki' } as const;
+
+/** One value of the run, failing clearly when the tests were not started through the harness. */
+export function requiredEnv(name: keyof RunEnvironment): string {
+  const value = runEnvironment()[name];
+  if (!value)
+    throw new Error(`No ${name} for this run; start the browser tests with "npm run e2e"`);
+  return value;
+}

@@ -1,0 +1,91 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { Agent, fetch as undiciFetch } from 'undici';
+import { ENV, requiredEnv } from './environment';
+
+// Where the web build's key store twin keeps the session token (lib/secure-store.web.ts).
+const WEB_TOKEN_KEY = 'pawlico-secure:auth_session_token';
+
+export interface Registered {
+  token: string;
+  email: string;
+  password: string;
+}
+
+export interface OutboxMessage {
+  to: string;
+  subject: string | null;
+  body: string;
+  link: string | null;
+  code: string | null;
+}
+
+/** The running service, reached from the test process with its certificate trusted explicitly. */
+export interface Service {
+  origin: string;
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+  register(
+    overrides?: Partial<Record<'name' | 'email' | 'password' | 'country', string>>,
+  ): Promise<Registered>;
+  outbox(to: string): Promise<OutboxMessage[]>;
+}
+
+let userCounter = 0;
+
+function connectToService(): Service {
+  const origin = requiredEnv(ENV.origin);
+  const agent = new Agent({ connect: { ca: readFileSync(requiredEnv(ENV.caFile), 'utf8') } });
+  const fetchFromService = (path: string, init: RequestInit = {}) =>
+    undiciFetch(`${origin}${path}`, {
+      ...(init as Parameters<typeof undiciFetch>[1]),
+      dispatcher: agent,
+    }) as unknown as Promise<Response>;
+
+  return {
+    origin,
+    fetch: fetchFromService,
+    async register(overrides = {}) {
+      userCounter += 1;
+      const email = overrides.email ?? `e2e-${Date.now()}-${userCounter}@example.com`;
+      const password = overrides.password ?? 'Sup3r$ecret!';
+      const response = await fetchFromService('/auth/register', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          name: overrides.name ?? `E2E Owner ${userCounter}`,
+          email,
+          password,
+          country: overrides.country ?? 'GH',
+          verificationMethod: 'email',
+          phone: '',
+        }),
+      });
+      const answer = (await response.json()) as { token?: string; error?: { message?: string } };
+      if (!response.ok || !answer.token) {
+        throw new Error(`register failed (${response.status}): ${answer.error?.message ?? ''}`);
+      }
+      return { token: answer.token, email, password };
+    },
+    async outbox(to) {
+      const response = await fetchFromService(`/dev/outbox?to=${encodeURIComponent(to)}`);
+      return ((await response.json()) as { messages: OutboxMessage[] }).messages;
+    },
+  };
+}
+
+/** Makes the next page load start signed in, as if the token had been stored by a sign-in. */
+export async function startSignedIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
+    WEB_TOKEN_KEY,
+    token,
+  ] as const);
+}
+
+export const test = base.extend<{ service: Service }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructured fixtures argument
+  service: async ({}, provide) => {
+    await provide(connectToService());
+  },
+});
+
+export { expect };

@@ -1,0 +1,144 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
+import { fakeSecureStore } from '@/tests/fakes/secure-store';
+import { SessionProvider, useSession } from '../../session';
+import { setSession } from '../../storage';
+import { plainClient, TRPCProvider, useTRPC } from '../client';
+import { fetchWithTimeout, REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../http';
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SessionProvider>
+    <TRPCProvider>{children}</TRPCProvider>
+  </SessionProvider>
+);
+
+let service: FakeService;
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  service = installFakeService();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  service.restore();
+  jest.restoreAllMocks();
+});
+
+/** A session that has finished loading with `token`, plus whatever `useHooks` returns. */
+async function renderWithSession<T>(token: string | null, useHooks: () => T) {
+  if (token) await setSession(token);
+  const hook = renderHook(() => ({ session: useSession(), ...useHooks() }), { wrapper });
+  await waitFor(() => expect(hook.result.current.session.isLoading).toBe(false));
+  return hook;
+}
+
+describe('transport', () => {
+  test('a query is one GET and a mutation one POST, with dates surviving', async () => {
+    service.acceptToken('tok');
+    const { result } = await renderWithSession('tok', () => {
+      const trpc = useTRPC();
+      return {
+        profile: useQuery(trpc.user.getProfile.queryOptions()),
+        update: useMutation(trpc.user.updateProfile.mutationOptions()),
+      };
+    });
+    await waitFor(() => expect(result.current.profile.isSuccess).toBe(true));
+    expect(result.current.profile.data?.createdAt).toEqual(new Date('2024-02-29T10:00:00.000Z'));
+
+    await act(() => result.current.update.mutateAsync({ name: 'Kofi' }));
+    expect(service.seen).toEqual([
+      { method: 'GET', path: '/trpc/user.getProfile', authorization: 'Bearer tok' },
+      { method: 'POST', path: '/trpc/user.updateProfile', authorization: 'Bearer tok' },
+    ]);
+  });
+
+  test('the bearer header is read from secure storage for every request', async () => {
+    service.acceptToken('first');
+    service.acceptToken('second');
+    await plainClient.user.getProfile.query().catch(() => undefined);
+    await setSession('first');
+    await plainClient.user.getProfile.query();
+    await setSession('second');
+    await plainClient.user.getProfile.query();
+    expect(service.seen.map((request) => request.authorization)).toEqual([
+      null,
+      'Bearer first',
+      'Bearer second',
+    ]);
+  });
+});
+
+describe('sign-out on a rejected token', () => {
+  test('a failed query of the backend client signs the user out', async () => {
+    const { result } = await renderWithSession('stale', () => {
+      const trpc = useTRPC();
+      return { profile: useQuery(trpc.user.getProfile.queryOptions(undefined, { retry: 0 })) };
+    });
+    await waitFor(() => expect(result.current.session.token).toBeNull());
+    expect(result.current.profile.error?.data?.code).toBe('UNAUTHORIZED');
+    expect(fakeSecureStore.items.has('auth_session_token')).toBe(false);
+  });
+
+  test('a failed mutation of the backend client signs the user out', async () => {
+    const { result } = await renderWithSession('stale', () => {
+      const trpc = useTRPC();
+      return { update: useMutation(trpc.user.updateProfile.mutationOptions()) };
+    });
+    await act(async () => {
+      await result.current.update.mutateAsync({ name: 'x' }).catch(() => undefined);
+    });
+    await waitFor(() => expect(result.current.session.token).toBeNull());
+    // Mutations are never retried.
+    expect(service.seen).toHaveLength(1);
+  });
+
+  test('the plain client leaves the session alone', async () => {
+    const { result } = await renderWithSession('stale', () => ({}));
+    await expect(plainClient.user.getProfile.query()).rejects.toMatchObject({
+      data: { code: 'UNAUTHORIZED' },
+    });
+    expect(result.current.session.token).toBe('stale');
+  });
+
+  test('other failures keep the session', async () => {
+    service.setOffline(true);
+    const { result } = await renderWithSession('tok', () => {
+      const trpc = useTRPC();
+      return { profile: useQuery(trpc.user.getProfile.queryOptions(undefined, { retry: 0 })) };
+    });
+    await waitFor(() => expect(result.current.profile.isError).toBe(true));
+    expect(result.current.session.token).toBe('tok');
+  });
+});
+
+describe('fetchWithTimeout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function hangingFetch() {
+    return jest.fn(
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    );
+  }
+
+  test('gives up on a request that never answers', async () => {
+    global.fetch = hangingFetch() as typeof fetch;
+    const pending = fetchWithTimeout('https://service.test/slow');
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await expect(pending).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test("still honours the caller's own abort", async () => {
+    global.fetch = hangingFetch() as typeof fetch;
+    const controller = new AbortController();
+    const pending = fetchWithTimeout('https://service.test/slow', { signal: controller.signal });
+    controller.abort();
+    await expect(pending).rejects.toThrow('Aborted');
+  });
+});

@@ -1,0 +1,121 @@
+import {
+  MutationCache,
+  QueryCache,
+  QueryClient,
+  QueryClientProvider,
+  useQueryClient,
+  type QueryFilters,
+} from '@tanstack/react-query';
+import { createTRPCClient, httpLink, type TRPCClient } from '@trpc/client';
+import type { inferRouterInputs, inferRouterOutputs } from '@trpc/server';
+import { createTRPCContext } from '@trpc/tanstack-react-query';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import superjson from 'superjson';
+import type { AppRouter } from '@/server/src/routers';
+import { API_URL } from '../config';
+import { useSession } from '../session';
+import { isUnauthorizedError } from './errors';
+import { authHeaders, fetchWithTimeout } from './http';
+
+export type RouterInputs = inferRouterInputs<AppRouter>;
+export type RouterOutputs = inferRouterOutputs<AppRouter>;
+
+// Screens reopened within five minutes show the cached result without asking again.
+export const STALE_TIME_MS = 300_000;
+// Two retries ride out a flaky connection before a screen shows its error state.
+export const QUERY_RETRIES = 2;
+
+export const TRPC_URL = `${API_URL}/trpc`;
+
+const {
+  TRPCProvider: TRPCContextProvider,
+  useTRPC,
+  useTRPCClient,
+} = createTRPCContext<AppRouter>();
+
+export { useTRPC, useTRPCClient };
+
+/** One HTTP request per call: GET for queries, POST for mutations, SuperJSON both ways. */
+export function createBackendClient(): TRPCClient<AppRouter> {
+  return createTRPCClient<AppRouter>({
+    links: [
+      httpLink({
+        url: TRPC_URL,
+        transformer: superjson,
+        // Read for every request, never cached, so a sign-out or a new sign-in applies at once.
+        headers: authHeaders,
+        fetch: fetchWithTimeout,
+      }),
+    ],
+  });
+}
+
+/** Calls procedures outside any screen and outside the cache; its failures never sign the user out. */
+export const plainClient = createBackendClient();
+
+/** The query cache; `onUnauthorized` runs whenever a query (after its retries) or a mutation is rejected for its token. */
+export function createQueryClient(onUnauthorized: () => void): QueryClient {
+  const handleError = (error: unknown) => {
+    if (isUnauthorizedError(error)) onUnauthorized();
+  };
+  return new QueryClient({
+    queryCache: new QueryCache({ onError: handleError }),
+    mutationCache: new MutationCache({ onError: handleError }),
+    defaultOptions: {
+      queries: { staleTime: STALE_TIME_MS, retry: QUERY_RETRIES },
+      // A retried write could run twice on the service.
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** Builds the query cache once and the backend client anew whenever the session token changes. */
+export function TRPCProvider({ children }: { children: ReactNode }) {
+  const { token, signOut } = useSession();
+  // The cache outlives sessions, so it reaches the current sign-out through a listener set.
+  const [{ queryClient, unauthorizedListeners }] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      queryClient: createQueryClient(() => listeners.forEach((listener) => listener())),
+      unauthorizedListeners: listeners,
+    };
+  });
+  useEffect(() => {
+    const handleUnauthorized = () => {
+      signOut().catch((error: unknown) => console.warn('Failed to sign out:', error));
+    };
+    unauthorizedListeners.add(handleUnauthorized);
+    return () => {
+      unauthorizedListeners.delete(handleUnauthorized);
+    };
+  }, [signOut, unauthorizedListeners]);
+  // Drops cached results and their clean-up timers if the provider ever goes away.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
+  // A fresh client per token; the header itself is read from storage on every request.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the token is the reason to rebuild
+  const trpcClient = useMemo(() => createBackendClient(), [token]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <TRPCContextProvider trpcClient={trpcClient} queryClient={queryClient}>
+        {children}
+      </TRPCContextProvider>
+    </QueryClientProvider>
+  );
+}
+
+/** Cache operations for screens: invalidate procedures and replace cached results in place. */
+export function useApiCache() {
+  const queryClient = useQueryClient();
+  return useMemo(
+    () => ({
+      /** Marks matching results stale and refetches those on screen; a `pathFilter()` covers every input. */
+      invalidate: async (...filters: QueryFilters[]): Promise<void> => {
+        await Promise.all(filters.map((filter) => queryClient.invalidateQueries(filter)));
+      },
+      /** Replaces a cached result, typed by the procedure's `queryKey(input)`. */
+      setData: queryClient.setQueryData.bind(queryClient) as QueryClient['setQueryData'],
+    }),
+    [queryClient],
+  );
+}

@@ -1,0 +1,76 @@
+import { useSyncExternalStore } from 'react';
+
+export const MASCOT_TYPES = ['dog', 'cat', 'rabbit', 'bird'] as const;
+export type MascotType = (typeof MASCOT_TYPES)[number];
+
+export const MASCOT_STATES = ['idle', 'celebrate', 'thinking', 'wave'] as const;
+export type MascotState = (typeof MASCOT_STATES)[number];
+
+export const CELEBRATE_DURATION_MS = 3000;
+export const WAVE_DURATION_MS = 2000;
+
+export interface MascotStore {
+  type: MascotType;
+  state: MascotState;
+  setType(type: MascotType): void;
+  setState(state: MascotState): void;
+  celebrate(): void;
+  wave(): void;
+  think(): void;
+  idle(): void;
+}
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+
+function update(patch: Partial<Pick<MascotStore, 'type' | 'state'>>): void {
+  current = { ...current, ...patch };
+  listeners.forEach((listener) => listener());
+}
+
+// The return to rest is never cancelled: whatever state is showing when it fires gives way to "idle".
+function returnToIdleAfter(ms: number): void {
+  setTimeout(() => update({ state: 'idle' }), ms);
+}
+
+const actions = {
+  setType: (type: MascotType) => update({ type }),
+  setState: (state: MascotState) => update({ state }),
+  celebrate: () => {
+    update({ state: 'celebrate' });
+    returnToIdleAfter(CELEBRATE_DURATION_MS);
+  },
+  wave: () => {
+    update({ state: 'wave' });
+    returnToIdleAfter(WAVE_DURATION_MS);
+  },
+  think: () => update({ state: 'thinking' }),
+  idle: () => update({ state: 'idle' }),
+};
+
+let current: MascotStore = { type: 'dog', state: 'idle', ...actions };
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function getState(): MascotStore {
+  return current;
+}
+
+/**
+ * The app's one mascot store, in memory only. A selector makes the caller redraw only when
+ * what it reads changes; it must return a value from the store, not a new object.
+ */
+export function useMascotStore(): MascotStore;
+export function useMascotStore<T>(selector: (store: MascotStore) => T): T;
+export function useMascotStore<T>(selector?: (store: MascotStore) => T): T | MascotStore {
+  const read = () => (selector ? selector(current) : current);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** For code outside components (and tests): read the store or listen to it. */
+useMascotStore.getState = getState;
+useMascotStore.subscribe = subscribe;

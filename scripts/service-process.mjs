@@ -1,0 +1,78 @@
+// Runs the local service as a child process and waits until it answers over HTTPS.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import { Agent, fetch } from 'undici';
+import { ROOT } from './web-build.mjs';
+
+const READY_TIMEOUT_MS = 60_000;
+const POLL_INTERVAL_MS = 250;
+
+/**
+ * Starts `server/src/index.ts` with the given settings (PAWLICO_* variables) and resolves
+ * once its probe answers, trusting only the certificate the service generated.
+ */
+export async function startServiceProcess({ host, port, dataDir, env = {}, quiet = false }) {
+  const origin = `https://${host}:${port}`;
+  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, join(ROOT, 'server', 'src', 'index.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...env,
+      PAWLICO_HOST: host,
+      PAWLICO_PORT: String(port),
+      PAWLICO_DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+  });
+  let exited = null;
+  child.once('exit', (code, signal) => {
+    exited = { code, signal };
+  });
+
+  const certFile = join(dataDir, 'tls', 'cert.pem');
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  let trusted = '';
+  let agent = null;
+  let ready = false;
+  while (!ready && Date.now() < deadline) {
+    if (exited)
+      throw new Error(`The service stopped during start (exit ${exited.code ?? exited.signal})`);
+    // The service may replace an old certificate while it starts; trust whatever it wrote last.
+    const current = existsSync(certFile) ? readFileSync(certFile, 'utf8') : '';
+    if (current && current !== trusted) {
+      await agent?.close();
+      trusted = current;
+      agent = new Agent({ connect: { ca: current } });
+    }
+    if (agent) {
+      try {
+        const answer = await fetch(`${origin}/generate_204`, { dispatcher: agent });
+        ready = answer.status === 204;
+      } catch {
+        // Not listening yet.
+      }
+    }
+    if (!ready) await delay(POLL_INTERVAL_MS);
+  }
+  await agent?.close();
+  if (!ready) {
+    child.kill('SIGTERM');
+    throw new Error(`The service did not answer at ${origin} within ${READY_TIMEOUT_MS} ms`);
+  }
+
+  return {
+    origin,
+    child,
+    certFile,
+    caCert: trusted,
+    stop: () =>
+      new Promise((resolve) => {
+        if (exited) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}

@@ -1,0 +1,55 @@
+// Builds the web app into dist/ (the single-page export the local service serves).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DIST_DIR = join(ROOT, 'dist');
+
+// Everything that ends up in the bundle; tests are left out so editing one does not force a rebuild.
+const SOURCES = ['app', 'components', 'lib', 'shared', 'assets', 'public'];
+const SOURCE_FILES = ['app.config.ts', 'app.json', 'package.json', 'package-lock.json'];
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === '__tests__' || entry === 'node_modules') continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+/** True when dist/ was built after the last change to any bundled source. */
+export function isWebBuildFresh() {
+  const index = join(DIST_DIR, 'index.html');
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  const sources = [...SOURCES, ...SOURCE_FILES].map((name) => newestChange(join(ROOT, name)));
+  return Math.max(...sources) < built;
+}
+
+function run(args, label) {
+  const result = spawnSync(process.execPath, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${label} failed (exit ${result.status})`);
+}
+
+/** Exports the web app; with `onlyIfStale`, reuses a build that is newer than every source. */
+export function buildWeb({ onlyIfStale = false } = {}) {
+  if (onlyIfStale && isWebBuildFresh()) {
+    console.log('Web build in dist/ is up to date.');
+    return DIST_DIR;
+  }
+  // The Lottie player's renderer must be in public/ before the export copies it.
+  run([join(ROOT, 'scripts', 'copy-lottie-wasm.mjs')], 'Copying the Lottie renderer');
+  const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  run([expoCli, 'export', '--platform', 'web', '--output-dir', DIST_DIR], 'Web export');
+  return DIST_DIR;
+}

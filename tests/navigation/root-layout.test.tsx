@@ -1,0 +1,58 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
+import RootLayout from '@/app/_layout';
+import { setSessionRecorderClient } from '@/lib/session-recorder';
+
+type FontState = [boolean, Error | null];
+let mockSetFontState: ((state: FontState) => void) | null = null;
+
+jest.mock('expo-font', () => {
+  const { useState } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('expo-font'),
+    useFonts: () => {
+      const [state, setState] = useState([false, null]);
+      mockSetFontState = setState;
+      return state;
+    },
+  };
+});
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('@/lib/config', () => ({
+  ...jest.requireActual('@/lib/config'),
+  SESSION_RECORDER_APP_ID: 'recorder-app',
+}));
+
+const routes = {
+  _layout: RootLayout,
+  index: () => <Text>startup gate</Text>,
+};
+
+const recorder = { start: jest.fn() };
+
+beforeAll(() => setSessionRecorderClient(recorder));
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+test('holds the splash until the typeface settles, then hides it and starts the recorder', async () => {
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  renderRouter(routes, { initialUrl: '/' });
+  expect(screen.queryByText('startup gate')).toBeNull();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+  // A failed load is as good as a finished one.
+  act(() => mockSetFontState?.([false, new Error('font download failed')]));
+  await waitFor(() => expect(recorder.start).toHaveBeenCalledTimes(1));
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(SplashScreen.hideAsync).mock.invocationCallOrder[0]).toBeLessThan(
+    recorder.start.mock.invocationCallOrder[0] ?? 0,
+  );
+  expect(recorder.start).toHaveBeenCalledWith(expect.objectContaining({ appId: 'recorder-app' }));
+  expect(await screen.findByText('startup gate')).toBeOnTheScreen();
+});
