@@ -201,6 +201,10 @@ export async function startService(
     handler: async (_request, reply) => reply.code(204).header('Cache-Control', 'no-store').send(),
   });
 
+  // A 1024-pixel photo as a data URL outgrows the general limit; only procedure calls carry one.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/trpc/')) route.bodyLimit = config.procedureBodyLimitBytes;
+  });
   await app.register(fastifyTRPCPlugin, {
     prefix: '/trpc',
     trpcOptions: {

@@ -37,6 +37,8 @@ export interface ServiceConfig {
   uploadSecret: string;
   /** Largest accepted JSON body in bytes. */
   bodyLimitBytes: number;
+  /** Largest accepted procedure call in bytes; triage photos travel inline as data URLs. */
+  procedureBodyLimitBytes: number;
   /** Delay before the service confirms a paid appointment as the clinic would. */
   autoConfirmDelayMs: number;
   /** Google identity tokens: JWKS address, issuers and audience. */
@@ -78,6 +80,7 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     devEndpoints: bool('PAWLICO_DEV_ENDPOINTS', false),
     uploadSecret: env.PAWLICO_UPLOAD_SECRET ?? '',
     bodyLimitBytes: int('PAWLICO_BODY_LIMIT_BYTES', 1_048_576),
+    procedureBodyLimitBytes: int('PAWLICO_PROCEDURE_BODY_LIMIT_BYTES', 16_777_216),
     autoConfirmDelayMs: int('PAWLICO_AUTO_CONFIRM_DELAY_MS', 5_000),
     googleJwksUrl: env.PAWLICO_GOOGLE_JWKS_URL ?? 'https://www.googleapis.com/oauth2/v3/certs',
     googleIssuers: (

@@ -364,6 +364,15 @@ describe('password recovery', () => {
     expect(mail?.link).toMatch(new RegExp(`^${service.origin}/reset-password\\?token=`));
   });
 
+  test.each([
+    ['/auth/forgot-password', { email: 'not-an-address' }, ['Invalid email address']],
+    ['/auth/reset-password', { token: '', password: 'N3w!password' }, ['Token is required']],
+  ])('%s refuses a malformed body with the field messages', async (route, body, messages) => {
+    const answer = await call('POST', route, { body });
+    expect(answer.status).toBe(400);
+    expect(issueMessages(answer)).toEqual(messages);
+  });
+
   test('the reset link sets a new password once and ends every session', async () => {
     const account = await service.register();
     await call('POST', '/auth/forgot-password', { body: { email: account.email } });

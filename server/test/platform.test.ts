@@ -1,9 +1,10 @@
+import { newPet } from '../src/__tests__/pet-fixtures';
 import { startTestService, type TestService } from './harness';
 
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService({ bodyLimitBytes: 2048 });
+  service = await startTestService({ bodyLimitBytes: 2048, procedureBodyLimitBytes: 65_536 });
 });
 afterAll(() => service.close());
 
@@ -57,6 +58,31 @@ describe('service platform', () => {
     } finally {
       service.deps.db.exec('ALTER TABLE push_tokens_gone RENAME TO push_tokens');
     }
+    expect((await service.fetch(`${service.origin}/generate_204`)).status).toBe(204);
+  });
+
+  test('a triage photo travels inline beyond the general body limit, up to the procedure limit', async () => {
+    const { token } = await service.register();
+    const client = service.client(token);
+    const pet = await client.pets.create.mutate(newPet());
+    const { id: sessionId } = await client.triage.startSession.mutate({ petId: pet.id });
+    const photo = (bytes: number) => `data:image/jpeg;base64,${'A'.repeat(bytes)}`;
+
+    await client.triage.message.mutate({
+      sessionId,
+      content: 'Shared a photo',
+      imageUrl: photo(40_000),
+    });
+    const stored = await client.triage.getSession.query({ sessionId });
+    expect(stored.messages?.[0]?.imageUrl).toBe(photo(40_000));
+
+    await expect(
+      client.triage.message.mutate({
+        sessionId,
+        content: 'Shared a photo',
+        imageUrl: photo(70_000),
+      }),
+    ).rejects.toThrow();
     expect((await service.fetch(`${service.origin}/generate_204`)).status).toBe(204);
   });
 

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { isCountryCode, type CountryCode } from '../../../shared';
 import type { Db } from '../db';
 
 export interface UserRow {
@@ -27,7 +28,7 @@ export interface UserProfileView {
   email: string;
   name: string;
   phone: string | null;
-  country: string | null;
+  country: CountryCode | null;
   locale: string | null;
   avatarUrl: string | null;
   preferences: Preferences;
@@ -56,7 +57,7 @@ export function toProfile(row: UserRow): UserProfileView {
     email: row.email,
     name: row.name,
     phone: row.phone,
-    country: row.country,
+    country: isCountryCode(row.country) ? row.country : null,
     locale: row.locale,
     avatarUrl: row.avatar_url,
     preferences: parsePreferences(row.preferences),
