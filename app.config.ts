@@ -28,13 +28,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'pawlico',
   version: '0.1.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'com.pawlico.app', supportsTablet: false, usesAppleSignIn: true },
   android: {
     package: 'com.pawlico.app',
     config: { googleMaps: { apiKey: env.EXPO_PUBLIC_MAPS_API_KEY ?? '' } },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: ['expo-router', 'expo-font', 'expo-secure-store', 'expo-web-browser'],
   experiments: { typedRoutes: false },
   extra: {

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import dogThinking from '@/assets/animations/dog-thinking.json';
 import { LottieAnimation } from '@/components/mascot/lottie-animation';
-import { Button, colors, fonts } from '@/components/ui';
+import { Button, colors, fonts, tints } from '@/components/ui';
 import { HOME_ROUTE } from '@/lib/auth-guard';
 
 const ICON_SIZE = 18;
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15,
     lineHeight: 22,
-    color: colors.neutral[600],
+    color: tints.mutedText,
     textAlign: 'center',
     maxWidth: 320,
   },

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../components/ui/colors';
+import { colors, tints } from '../components/ui/colors';
 import { fonts } from '../components/ui/fonts';
 import { restRequest } from '../lib/api/rest';
 import {
@@ -157,10 +157,12 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   error: {
-    color: colors.semantic.error,
+    color: tints.errorText,
     fontFamily: fonts.medium,
     fontSize: 16,
+    lineHeight: 24,
     textAlign: 'center',
+    maxWidth: 320,
     marginBottom: 16,
   },
   retry: { color: colors.primary[500], fontFamily: fonts.semibold, fontSize: 16 },

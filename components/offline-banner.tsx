@@ -1,6 +1,7 @@
 import { WifiHigh, WifiSlash } from 'phosphor-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './ui/colors';
 import { fonts } from './ui/fonts';
 import { EASE_IN_OUT, USE_NATIVE_DRIVER } from './ui/motion';
@@ -12,6 +13,9 @@ const ONLINE_FADE_MS = 200;
 const HIDE_MS = 300;
 const SHOW_SPRING = { damping: 18, stiffness: 200 };
 const ICON_SIZE = 18;
+const PADDING_VERTICAL = 10;
+// Both states keep the height of the row with the Retry button, so the banner never jumps.
+const CONTENT_HEIGHT = 28;
 
 export const OFFLINE_TEXT = 'No internet connection';
 export const BACK_ONLINE_TEXT = 'Back online';
@@ -22,6 +26,8 @@ export interface OfflineBannerProps {
 }
 
 export function OfflineBanner({ isOnline, onRetry }: OfflineBannerProps) {
+  // Clear of the status bar and the notch, which would hide the text.
+  const { top } = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(BANNER_HIDDEN_OFFSET));
   const [opacity] = useState(() => new Animated.Value(0));
   const wasOffline = useRef(false);
@@ -99,12 +105,14 @@ export function OfflineBanner({ isOnline, onRetry }: OfflineBannerProps) {
 
   return (
     <Animated.View
-      pointerEvents={hidden ? 'none' : 'box-none'}
+      // Showing, it keeps taps off the controls it covers; hidden, it lets them through.
+      pointerEvents={hidden ? 'none' : 'auto'}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       style={[
         styles.banner,
         offline ? styles.offline : styles.online,
+        { paddingTop: top + PADDING_VERTICAL },
         { opacity, transform: [{ translateY: offset }] },
       ]}
     >
@@ -154,15 +162,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingBottom: PADDING_VERTICAL,
   },
   offline: { backgroundColor: colors.neutral[800] },
-  online: { backgroundColor: colors.accent.DEFAULT },
-  message: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  // White text needs the darker green to stay readable (4.5:1).
+  online: { backgroundColor: colors.accent[600] },
+  message: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    flexShrink: 1,
+    minHeight: CONTENT_HEIGHT,
+  },
   text: { color: colors.white, fontFamily: fonts.semibold, fontSize: 14 },
   retry: {
+    minHeight: CONTENT_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 4,
     borderRadius: 999,
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },

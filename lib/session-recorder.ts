@@ -28,14 +28,27 @@ function pathOf(url: string): string {
   return withoutOrigin.split(/[?#]/)[0] ?? '';
 }
 
-/** Procedure names in a call's path ("/trpc/user.getProfile"; batched calls join them with ","). */
-function proceduresOf(url: string): string[] {
+/**
+ * Procedure names in a call's path ("/trpc/user.getProfile"; batched calls join them with ",");
+ * null when the path cannot be decoded, so nobody can tell which procedures it names.
+ */
+function proceduresOf(url: string): string[] | null {
   const path = pathOf(url);
   const marker = path.indexOf('/trpc/');
   if (marker < 0) return [];
-  return decodeURIComponent(path.slice(marker + '/trpc/'.length))
-    .split(',')
-    .map((name) => name.replace(/\/+$/, ''));
+  let names: string;
+  try {
+    names = decodeURIComponent(path.slice(marker + '/trpc/'.length));
+  } catch {
+    return null;
+  }
+  return names.split(',').map((name) => name.replace(/\/+$/, ''));
+}
+
+function namesSecretProcedure(url: string): boolean {
+  const procedures = proceduresOf(url);
+  // An undecodable call path might hide a secret procedure; its body is dropped to be safe.
+  return procedures === null || procedures.some((name) => SECRET_PROCEDURES.has(name));
 }
 
 export function filterRequest(request: NetworkRecord): NetworkRecord {
@@ -45,9 +58,7 @@ export function filterRequest(request: NetworkRecord): NetworkRecord {
       name.toLowerCase() === 'authorization' && value ? [name, ''] : [name, value],
     ),
   );
-  const secretBody =
-    request.url.includes(AUTH_PATH) ||
-    proceduresOf(request.url).some((name) => SECRET_PROCEDURES.has(name));
+  const secretBody = request.url.includes(AUTH_PATH) || namesSecretProcedure(request.url);
   if (!secretBody) return { ...request, headers };
   const { body: _body, ...rest } = request;
   return { ...rest, headers };

@@ -1,7 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render as renderBare,
+  screen,
+  type RenderOptions,
+} from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BACK_ONLINE_VISIBLE_MS, OfflineBanner } from '../offline-banner';
 
 const HIDE_MS = 300;
+const STATUS_BAR_INSET = 47;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: STATUS_BAR_INSET, left: 0, right: 0, bottom: 34 },
+};
+
+function Device({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+}
+
+function render(element: ReactElement, options?: RenderOptions) {
+  return renderBare(element, { wrapper: Device, ...options });
+}
 
 function banner() {
   return screen.UNSAFE_root.findAll(
@@ -75,4 +98,10 @@ test('after hiding, a later return online without a new outage shows nothing', (
   act(() => jest.advanceTimersByTime(BACK_ONLINE_VISIBLE_MS + HIDE_MS));
   rerender(<OfflineBanner isOnline />);
   expect(isShowing()).toBe(false);
+});
+
+test('its text sits below the status bar', () => {
+  render(<OfflineBanner isOnline={false} />);
+  const style = StyleSheet.flatten(banner()?.props.style) as { paddingTop?: number };
+  expect(style.paddingTop).toBeGreaterThan(STATUS_BAR_INSET);
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import { EASE_IN_OUT, USE_NATIVE_DRIVER } from '../ui/motion';
 import { EmptyStateAnimation, NoResultsAnimation } from './animation-players';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   description: {
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: colors.neutral[600],
+    color: tints.mutedText,
     textAlign: 'center',
     maxWidth: 260,
   },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
+import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { tap } from '../../lib/haptics';
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   label: { marginTop: 6, fontFamily: fonts.semibold, fontSize: 13 },
   labelActive: { color: colors.primary[500] },
-  labelInactive: { color: colors.neutral[600] },
+  labelInactive: { color: tints.mutedText },
   check: {
     position: 'absolute',
     top: -6,

@@ -2,7 +2,7 @@ import type { Icon } from 'phosphor-react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AnimatedIcon, type IconAnimation } from './animated-icon';
-import { colors } from './colors';
+import { colors, tints } from './colors';
 import { fonts } from './fonts';
 import { EASE_IN_OUT, USE_NATIVE_DRIVER } from './motion';
 
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   description: {
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: colors.neutral[600],
+    color: tints.mutedText,
     textAlign: 'center',
     maxWidth: 260,
   },

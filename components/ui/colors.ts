@@ -70,6 +70,7 @@ export const tints = {
   infoSurface: '#EBF8FF',
   infoText: '#2B6CB0',
   placeholder: '#9CA3AF',
+  // Secondary text grey; keeps 4.5:1 contrast on white, which the palette's lighter greys miss.
   mutedText: '#64748B',
   focusSurface: '#FFF8F6',
 } as const;

@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
     color: colors.neutral[900],
   },
   note: { fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
-  error: { color: colors.semantic.error },
-  helper: { color: colors.neutral[600] },
+  error: { color: tints.errorText },
+  helper: { color: tints.mutedText },
 });

@@ -36,6 +36,8 @@ describe('request filter', () => {
     ['user.verifyPhoneOTP', `${API}/trpc/user.verifyPhoneOTP`],
     ['user.verifyPhoneOTP with a query string', `${API}/trpc/user.verifyPhoneOTP?batch=1`],
     ['a batch naming user.changePassword', `${API}/trpc/pets.list,user.changePassword`],
+    ['an encoded procedure name', `${API}/trpc/user.changePassword%2Cpets.list`],
+    ['a call path that cannot be decoded', `${API}/trpc/user.change%E0Password`],
   ])('drops the body of %s', (_case, url) => {
     expect(filterRequest(request(url))).not.toHaveProperty('body');
   });

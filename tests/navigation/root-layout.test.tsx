@@ -2,6 +2,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 import RootLayout from '@/app/_layout';
+import { setupNotificationHandlers } from '@/lib/push';
+import { socket } from '@/lib/realtime';
 import { setSessionRecorderClient } from '@/lib/session-recorder';
 
 type FontState = [boolean, Error | null];
@@ -22,6 +24,12 @@ jest.mock('expo-font', () => {
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const mockRemoveNotificationHandlers = jest.fn();
+jest.mock('@/lib/push', () => ({
+  ...jest.requireActual('@/lib/push'),
+  setupNotificationHandlers: jest.fn(() => mockRemoveNotificationHandlers),
 }));
 
 jest.mock('@/lib/config', () => ({
@@ -55,4 +63,18 @@ test('holds the splash until the typeface settles, then hides it and starts the 
   );
   expect(recorder.start).toHaveBeenCalledWith(expect.objectContaining({ appId: 'recorder-app' }));
   expect(await screen.findByText('startup gate')).toBeOnTheScreen();
+});
+
+test('installs the notification handlers and the realtime listener in its first pass, and undoes both', () => {
+  jest.mocked(setupNotificationHandlers).mockClear();
+  mockRemoveNotificationHandlers.mockClear();
+  const { unmount } = renderRouter(routes, { initialUrl: '/' });
+  // Still waiting for the typeface, and already listening.
+  expect(screen.queryByText('startup gate')).toBeNull();
+  expect(setupNotificationHandlers).toHaveBeenCalledTimes(1);
+  expect(socket.listeners('notification:new')).toHaveLength(1);
+
+  unmount();
+  expect(mockRemoveNotificationHandlers).toHaveBeenCalledTimes(1);
+  expect(socket.listeners('notification:new')).toHaveLength(0);
 });
