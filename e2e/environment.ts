@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
+import { createServer } from 'node:net';
 
 /** What global setup hands to the tests, through the environment that workers inherit. */
 export interface RunEnvironment {
@@ -48,4 +49,17 @@ export function requiredEnv(name: keyof RunEnvironment): string {
   if (!value)
     throw new Error(`No ${name} for this run; start the browser tests with "npm run e2e"`);
   return value;
+}
+
+/** A port that was free a moment ago on the loopback interface. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
 }

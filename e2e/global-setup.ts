@@ -1,26 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { publishRunEnvironment, spkiHash } from './environment';
+import { freePort, publishRunEnvironment, spkiHash } from './environment';
 
 interface ServiceProcess {
   origin: string;
   certFile: string;
   caCert: string;
   stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** Builds the web app when stale and starts the service with a fresh database for this run. */

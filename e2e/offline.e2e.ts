@@ -1,4 +1,5 @@
 import { connect, createServer, type Server, type Socket } from 'node:net';
+import { freePort } from './environment';
 import { expect, startSignedIn, test } from './fixtures';
 
 // The probe runs every 30 s; allow one full interval plus the 5 s probe limit and some slack.
@@ -48,18 +49,6 @@ class ServiceRelay {
     for (const socket of this.sockets) socket.destroy();
     if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
   }
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 test('the offline banner follows the service going away and coming back', async ({

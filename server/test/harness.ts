@@ -8,6 +8,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import { startService } from '../src/app';
 import type { ServiceConfig } from '../src/config';
 import type { ServiceDeps } from '../src/context';
+import type { OutboxEntry } from '../src/mail/outbox';
 import type { AppRouter } from '../src/routers';
 
 export type ServiceClient = TRPCClient<AppRouter>;
@@ -36,16 +37,8 @@ export interface RegisterOverrides {
   idempotencyKey?: string;
 }
 
-export interface OutboxMessage {
-  id: string;
-  channel: 'email' | 'sms';
-  to: string;
-  subject: string | null;
-  body: string;
-  link: string | null;
-  code: string | null;
-  createdAt: string;
-}
+/** What "/dev/outbox" answers with, after JSON. */
+export type OutboxMessage = OutboxEntry;
 
 export interface TestService {
   origin: string;

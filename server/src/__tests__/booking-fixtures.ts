@@ -6,6 +6,7 @@ import { migrations } from '../db/migrations';
 import { seedIfEmpty } from '../db/seed';
 import { ServiceBus } from '../events';
 import { appRouter } from '../routers';
+import { completeCheckout } from '../services/checkout';
 import { createPet } from '../services/pets';
 
 const silentLog = { info() {}, warn() {}, error() {} };
@@ -69,6 +70,17 @@ export function bookingInput(petId: string, clinicId: string, extra: Record<stri
     paymentType: 'deposit' as const,
     ...extra,
   };
+}
+
+/** Books a visit at the demo clinic and pays for it, leaving it "pending". */
+export async function bookAndPay(
+  deps: ServiceDeps,
+  caller: ReturnType<typeof callerFor>,
+  petId: string,
+) {
+  const created = await caller.appointments.create(bookingInput(petId, DEMO_CLINIC_ID));
+  completeCheckout(deps, created.paymentInit?.reference ?? '', 'success', () => undefined);
+  return created;
 }
 
 export function notificationsOf(

@@ -1,22 +1,9 @@
 import type { Db } from '.';
-import type { ClinicTier, OpeningHours } from '../../../shared';
+import type { ClinicProfile } from '../services/clinics';
 
-interface SeedClinic {
-  id: string;
-  name: string;
-  address: string;
-  city: string;
-  country: string;
-  coordinates: { lat: number; lng: number } | null;
-  badgeTier: ClinicTier | null;
+// Seed rows may leave isDemo out, and carry the reviews written alongside them.
+interface SeedClinic extends Omit<ClinicProfile, 'isDemo'> {
   isDemo?: boolean;
-  description: string | null;
-  phone: string | null;
-  website: string | null;
-  services: string[];
-  species: string[];
-  openingHours: OpeningHours | null;
-  appointmentFeeKobo: number;
   reviews: { by: string; rating: number; comment: string | null; daysAgo: number }[];
 }
 

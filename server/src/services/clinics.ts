@@ -23,6 +23,12 @@ export interface ClinicRecord extends Clinic {
   appointmentFeeKobo: number;
 }
 
+/** What is stored for a clinic itself: no media and no live review aggregates. */
+export type ClinicProfile = Omit<
+  ClinicRecord,
+  'logoUrl' | 'coverUrl' | 'ratingAvg' | 'reviewCount' | 'distanceKm'
+>;
+
 export interface ClinicSuggestion extends ClinicRecord {
   distanceKm: number | null;
 }

@@ -148,25 +148,26 @@ function toLabResult(row: LabResultRow): LabResultRecord {
 }
 
 // Newest first: the records screen shows them in the order received.
+function listForPet<Row>(
+  db: Db,
+  table: 'vaccinations' | 'prescriptions' | 'lab_results',
+  petId: string,
+): Row[] {
+  return db
+    .prepare(`SELECT * FROM ${table} WHERE pet_id = ? ORDER BY created_at DESC, rowid DESC`)
+    .all(petId) as Row[];
+}
+
 export function listVaccinations(db: Db, petId: string): VaccinationRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM vaccinations WHERE pet_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(petId) as VaccinationRow[];
-  return rows.map(toVaccination);
+  return listForPet<VaccinationRow>(db, 'vaccinations', petId).map(toVaccination);
 }
 
 export function listPrescriptions(db: Db, petId: string): PrescriptionRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM prescriptions WHERE pet_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(petId) as PrescriptionRow[];
-  return rows.map(toPrescription);
+  return listForPet<PrescriptionRow>(db, 'prescriptions', petId).map(toPrescription);
 }
 
 export function listLabResults(db: Db, petId: string): LabResultRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM lab_results WHERE pet_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(petId) as LabResultRow[];
-  return rows.map(toLabResult);
+  return listForPet<LabResultRow>(db, 'lab_results', petId).map(toLabResult);
 }
 
 /** The caller has checked that the pet belongs to `userId`. */

@@ -1,6 +1,7 @@
 import {
   addPet,
   addUser,
+  bookAndPay,
   bookingInput,
   callerFor,
   DEMO_CLINIC_ID,
@@ -30,13 +31,7 @@ function row(id: string) {
   return found;
 }
 
-/** Books and pays, leaving the appointment "pending". */
-async function paidBooking(who: ReturnType<typeof owner>) {
-  const created = await who.caller.appointments.create(bookingInput(who.petId, DEMO_CLINIC_ID));
-  const reference = created.paymentInit?.reference ?? '';
-  completeCheckout(deps, reference, 'success', () => undefined);
-  return created;
-}
+const paidBooking = (who: ReturnType<typeof owner>) => bookAndPay(deps, who.caller, who.petId);
 
 describe('appointments.create', () => {
   test('with a fee, waits for payment and answers with the checkout address', async () => {

@@ -1,6 +1,7 @@
 import {
   addPet,
   addUser,
+  bookAndPay,
   bookingInput,
   callerFor,
   DEMO_CLINIC_ID,
@@ -21,11 +22,7 @@ afterAll(() => {
 
 async function paidAppointment(): Promise<{ id: string; userId: string }> {
   const userId = addUser(deps.db);
-  const caller = callerFor(deps, userId);
-  const created = await caller.appointments.create(
-    bookingInput(addPet(deps.db, userId), DEMO_CLINIC_ID),
-  );
-  completeCheckout(deps, created.paymentInit?.reference ?? '', 'success', () => undefined);
+  const created = await bookAndPay(deps, callerFor(deps, userId), addPet(deps.db, userId));
   return { id: created.id, userId };
 }
 
