@@ -29,6 +29,7 @@ module.exports = {
       displayName: 'integration',
       testEnvironment: 'node',
       ...nodeTransform,
+      setupFiles: ['<rootDir>/tests/integration/setup.ts'],
       testMatch: ['<rootDir>/tests/integration/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },

@@ -1,19 +1,7 @@
 import LottieView from 'lottie-react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { MascotAnimation } from './mascot-animations';
+import { playerStyles, type LottieAnimationProps } from './lottie-animation-props';
 
-export const DEFAULT_ANIMATION_SIZE = 200;
-
-export interface LottieAnimationProps {
-  source: MascotAnimation;
-  style?: StyleProp<ViewStyle>;
-  loop?: boolean;
-  autoPlay?: boolean;
-  speed?: number;
-  onAnimationFinish?: () => void;
-  /** The animation could not be loaded or drawn. */
-  onAnimationFailure?: () => void;
-}
+export { DEFAULT_ANIMATION_SIZE, type LottieAnimationProps } from './lottie-animation-props';
 
 export function LottieAnimation({
   source,
@@ -27,7 +15,7 @@ export function LottieAnimation({
   return (
     <LottieView
       source={source}
-      style={[styles.player, style]}
+      style={[playerStyles.player, style]}
       loop={loop}
       autoPlay={autoPlay}
       speed={speed}
@@ -36,7 +24,3 @@ export function LottieAnimation({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  player: { width: DEFAULT_ANIMATION_SIZE, height: DEFAULT_ANIMATION_SIZE },
-});

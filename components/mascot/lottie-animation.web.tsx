@@ -1,23 +1,12 @@
 import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { MascotAnimation } from './mascot-animations';
+import { View } from 'react-native';
+import { playerStyles, type LottieAnimationProps } from './lottie-animation-props';
 
-export const DEFAULT_ANIMATION_SIZE = 200;
+export { DEFAULT_ANIMATION_SIZE, type LottieAnimationProps } from './lottie-animation-props';
 
 // The player's renderer is served by the app itself (copied into public/), never from a CDN.
 setWasmUrl('/dotlottie-player.wasm');
-
-export interface LottieAnimationProps {
-  source: MascotAnimation;
-  style?: StyleProp<ViewStyle>;
-  loop?: boolean;
-  autoPlay?: boolean;
-  speed?: number;
-  onAnimationFinish?: () => void;
-  /** The animation could not be loaded or drawn. */
-  onAnimationFailure?: () => void;
-}
 
 const canvasStyle = { width: '100%', height: '100%' } as const;
 
@@ -48,7 +37,7 @@ export function LottieAnimation({
   }, [player, onAnimationFinish, onAnimationFailure]);
 
   return (
-    <View style={[styles.player, style]}>
+    <View style={[playerStyles.player, style]}>
       <DotLottieReact
         data={data}
         loop={loop}
@@ -60,7 +49,3 @@ export function LottieAnimation({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  player: { width: DEFAULT_ANIMATION_SIZE, height: DEFAULT_ANIMATION_SIZE },
-});

@@ -1,29 +1,8 @@
 import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 import type { TRPCOptionsProxy } from '@trpc/tanstack-react-query';
 import type { AppRouter } from '@/server/src/routers';
-import { startTestService, type RegisteredUser, type TestService } from '@/server/test/harness';
-
-// The app modules run under Node here: settings point at the test service and the
-// key store is the in-memory fake.
-let mockOrigin = '';
-jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { apiUrl: mockOrigin } };
-    },
-  },
-}));
-jest.mock('react-native-mmkv', () => ({
-  createMMKV: () => {
-    throw new Error('No fast store under Node');
-  },
-}));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('@/tests/fakes/secure-store').secureStoreModule,
-);
+import type { RegisteredUser, TestService } from '@/server/test/harness';
+import { startAppService } from './service';
 
 type ClientModule = typeof import('@/lib/api/client');
 type StorageModule = typeof import('@/lib/storage');
@@ -34,9 +13,7 @@ let storage: StorageModule;
 let createOptionsProxy: typeof import('@trpc/tanstack-react-query').createTRPCOptionsProxy;
 
 beforeAll(async () => {
-  service = await startTestService();
-  mockOrigin = service.origin;
-  global.fetch = service.fetch;
+  service = await startAppService();
   // Loaded only now, so the settings module reads the service's origin.
   app = jest.requireActual('@/lib/api/client');
   storage = jest.requireActual('@/lib/storage');

@@ -1,31 +1,9 @@
 import type { Socket } from 'socket.io-client';
 import { storeNotification } from '@/server/src/services/notifications';
-import { startTestService, type RegisteredUser, type TestService } from '@/server/test/harness';
+import type { RegisteredUser, TestService } from '@/server/test/harness';
+import { startAppService } from './service';
 
-// The app modules run under Node here: settings point at the test service, the key store
-// is the in-memory fake and the platform's notification service is a recorder.
-let mockOrigin = '';
-jest.mock('react-native', () => ({
-  Platform: { OS: 'ios' },
-  AppState: { addEventListener: () => ({ remove: () => undefined }) },
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return { extra: { apiUrl: mockOrigin } };
-    },
-  },
-}));
-jest.mock('react-native-mmkv', () => ({
-  createMMKV: () => {
-    throw new Error('No fast store under Node');
-  },
-}));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('@/tests/fakes/secure-store').secureStoreModule,
-);
+// Shared mocks are in setup.ts; the platform's notification service here is a recorder.
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('expo-notifications', () => ({
@@ -45,9 +23,7 @@ let storage: StorageModule;
 let scheduleNotificationAsync: jest.Mock;
 
 beforeAll(async () => {
-  service = await startTestService();
-  mockOrigin = service.origin;
-  global.fetch = service.fetch;
+  service = await startAppService();
   // Loaded only now, so the channel is created for the service's origin.
   realtime = jest.requireActual('@/lib/realtime');
   rest = jest.requireActual('@/lib/api/rest');
