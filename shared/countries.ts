@@ -597,8 +597,11 @@ export function getLocalPhonePlaceholder(code?: string | null): string {
 }
 
 export function formatPhoneE164(code: string | null | undefined, typed?: string | null): string {
-  const digits = (typed ?? '').replace(/\D/g, '');
+  const text = (typed ?? '').trim();
+  const digits = text.replace(/\D/g, '');
   if (digits === '') return '';
+  // A number typed with "+" already carries its dial code.
+  if (text.startsWith('+')) return `+${digits}`;
   return `+${getCountryMeta(code).dialCode}${digits.replace(/^0+/, '')}`;
 }
 

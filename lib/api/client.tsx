@@ -69,9 +69,9 @@ export function createQueryClient(onUnauthorized: () => void): QueryClient {
   });
 }
 
-/** Builds the query cache once and the backend client anew whenever the session token changes. */
+/** Builds the query cache once, and empties it and builds the backend client anew whenever the session token changes. */
 export function TRPCProvider({ children }: { children: ReactNode }) {
-  const { token, signOut } = useSession();
+  const { token, isLoading, signOut } = useSession();
   // The cache outlives sessions, so it reaches the current sign-out through a listener set.
   const [{ queryClient, unauthorizedListeners }] = useState(() => {
     const listeners = new Set<() => void>();
@@ -91,6 +91,14 @@ export function TRPCProvider({ children }: { children: ReactNode }) {
   }, [signOut, unauthorizedListeners]);
   // Drops cached results and their clean-up timers if the provider ever goes away.
   useEffect(() => () => queryClient.clear(), [queryClient]);
+  // Answers belong to the account that fetched them: the cache is emptied whenever the token
+  // changes (sign-in, sign-out, a rejected token), before any screen renders with the new one.
+  // While the stored token is being read, requests already carry it, so their answers are kept.
+  const [cachedFor, setCachedFor] = useState<string | null | undefined>(undefined);
+  if (!isLoading && cachedFor !== token) {
+    if (cachedFor !== undefined) queryClient.clear();
+    setCachedFor(token);
+  }
   // A fresh client per token; the header itself is read from storage on every request.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the token is the reason to rebuild
   const trpcClient = useMemo(() => createBackendClient(), [token]);

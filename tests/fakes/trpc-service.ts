@@ -19,6 +19,11 @@ export interface SeenRequest {
   authorization: string | null;
 }
 
+export interface FakePet {
+  id: string;
+  name: string;
+}
+
 export interface FakeProfile {
   id: string;
   name: string;
@@ -32,6 +37,7 @@ export interface FakeProfile {
 export function installFakeService() {
   const seen: SeenRequest[] = [];
   const validTokens = new Set<string>();
+  const petsByToken = new Map<string, FakePet[]>();
   let offline = false;
   const profile: FakeProfile = {
     id: 'u1',
@@ -44,9 +50,12 @@ export function installFakeService() {
     if (!ctx.token || !validTokens.has(ctx.token)) {
       throw new TRPCError({ code: 'UNAUTHORIZED', message: 'UNAUTHORIZED' });
     }
-    return next();
+    return next({ ctx: { token: ctx.token } });
   });
   const router = t.router({
+    pets: t.router({
+      list: authed.query(({ ctx }) => petsByToken.get(ctx.token) ?? []),
+    }),
     user: t.router({
       getProfile: authed.query(() => profile),
       updateProfile: authed
@@ -84,7 +93,10 @@ export function installFakeService() {
     seen,
     profile,
     fetchMock,
-    acceptToken: (token: string) => validTokens.add(token),
+    acceptToken: (token: string, pets: FakePet[] = []) => {
+      validTokens.add(token);
+      petsByToken.set(token, pets);
+    },
     rejectToken: (token: string) => validTokens.delete(token),
     setOffline: (value: boolean) => {
       offline = value;

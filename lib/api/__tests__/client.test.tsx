@@ -114,6 +114,50 @@ describe('sign-out on a rejected token', () => {
   });
 });
 
+describe("one account's answers never reach the next", () => {
+  /** Every list of pet names the hook rendered, in order; undefined while nothing is cached. */
+  async function renderPetList(token: string) {
+    const rendered: (string[] | undefined)[] = [];
+    const hook = await renderWithSession(token, () => {
+      const trpc = useTRPC();
+      const pets = useQuery(trpc.pets.list.queryOptions());
+      rendered.push(pets.data?.map((pet) => pet.name));
+      return { pets };
+    });
+    return { ...hook, rendered };
+  }
+
+  test.each([
+    ['signing out and in as another account', 'sign-out'],
+    ['signing in over a session of another account', 'switch'],
+  ] as const)('%s shows only the new account', async (_, how) => {
+    service.acceptToken('token-a', [{ id: 'p1', name: 'Rex' }]);
+    service.acceptToken('token-b', [{ id: 'p2', name: 'Milo' }]);
+    const { result, rendered } = await renderPetList('token-a');
+    await waitFor(() => expect(result.current.pets.data).toEqual([{ id: 'p1', name: 'Rex' }]));
+
+    const afterA = rendered.length;
+    if (how === 'sign-out') await act(() => result.current.session.signOut());
+    await act(() => result.current.session.signIn('token-b'));
+    await waitFor(() => expect(result.current.pets.data).toEqual([{ id: 'p2', name: 'Milo' }]));
+
+    expect(rendered.slice(afterA).flat()).not.toContain('Rex');
+  });
+
+  test('a rejected token empties the cache', async () => {
+    service.acceptToken('token-a', [{ id: 'p1', name: 'Rex' }]);
+    const { result, rendered } = await renderPetList('token-a');
+    await waitFor(() => expect(result.current.pets.isSuccess).toBe(true));
+    service.rejectToken('token-a');
+
+    const afterA = rendered.length;
+    await act(() => result.current.pets.refetch());
+    await waitFor(() => expect(result.current.session.token).toBeNull());
+    expect(rendered.at(-1)).toBeUndefined();
+    expect(rendered.slice(afterA).filter((names) => names === undefined)).not.toHaveLength(0);
+  });
+});
+
 describe('fetchWithTimeout', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
