@@ -1,11 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { z } from 'zod';
 
 /**
  * Build settings. Each comes from an EXPO_PUBLIC_* variable at build time and
  * defaults to the local service, so a fresh clone runs against `npm run service`.
  * The app reads them only through lib/config.ts.
  */
-const env = process.env;
 
 // Paystack (2), PayPal (3), Moolre (2) and the public web site (2); lib/config.ts adds the
 // host of the service's own web front end.
@@ -21,44 +21,119 @@ const DEFAULT_TRUSTED_PAYMENT_HOSTS = [
   'www.pawlico.com',
 ].join(',');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Pawlico',
-  slug: 'pawlico',
-  scheme: 'pawlico',
-  version: '0.1.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'com.pawlico.app', supportsTablet: false, usesAppleSignIn: true },
-  android: {
-    package: 'com.pawlico.app',
-    config: { googleMaps: { apiKey: env.EXPO_PUBLIC_MAPS_API_KEY ?? '' } },
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: ['expo-router', 'expo-font', 'expo-secure-store', 'expo-web-browser'],
-  experiments: { typedRoutes: false },
-  extra: {
-    // Origin of the backend service, HTTPS, no trailing slash. Empty: the web build uses the
-    // origin it was loaded from, a phone build the local service at https://localhost:8443.
-    apiUrl: env.EXPO_PUBLIC_API_URL ?? '',
-    // Google OAuth client id used for the identity-token exchange.
-    googleClientId: env.EXPO_PUBLIC_GOOGLE_CLIENT_ID ?? 'pawlico-local-google-client',
-    // Push project id handed to the platform when asking for a push token.
-    pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
-    // Map key for static map pictures and the web map script.
-    mapsApiKey: env.EXPO_PUBLIC_MAPS_API_KEY ?? '',
-    // Session recorder application id; recording stays off while it is empty.
-    sessionRecorderAppId: env.EXPO_PUBLIC_SESSION_RECORDER_APP_ID ?? '',
-    // Address the connectivity probe sends HEAD to; it must answer 204. Empty: the service's
-    // own probe, API_URL + "/generate_204".
-    connectivityCheckUrl: env.EXPO_PUBLIC_CONNECTIVITY_CHECK_URL ?? '',
-    // Comma-separated hosts (and their subdomains) the payment web view may load, besides the API origin.
-    trustedPaymentHosts: env.EXPO_PUBLIC_TRUSTED_PAYMENT_HOSTS ?? DEFAULT_TRUSTED_PAYMENT_HOSTS,
-    // Public web site with the terms and privacy pages.
-    websiteUrl: env.EXPO_PUBLIC_WEBSITE_URL ?? 'https://pawlico.com',
-    // Support contacts on the help screen.
-    supportPhone: env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+233302000000',
-    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@pawlico.com',
-  },
-});
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+
+// What a "tel:" link can dial: digits with an optional leading "+" and the usual separators.
+const DIALABLE_NUMBER = /^\+?[0-9][0-9 ()-]{2,24}$/;
+
+const httpsOrigin = z
+  .url({ protocol: /^https$/ })
+  .transform((url) => url.replace(/\/+$/, ''))
+  .refine((url) => new URL(url).pathname === '/' || new URL(url).pathname === '', 'no path');
+const webAddress = z.url({ protocol: /^https?$/ });
+const hostList = z
+  .string()
+  .transform((raw) => raw.split(',').map((host) => host.trim().toLowerCase()))
+  .pipe(z.array(z.string().regex(HOST_NAME)));
+
+/** Each EXPO_PUBLIC_* variable: its schema, what it takes (for the refusal) and its default. */
+const SETTINGS = {
+  // Origin of the backend service, HTTPS, no trailing slash. Empty: the web build uses the
+  // origin it was loaded from, a phone build the local service at https://localhost:8443.
+  apiUrl: ['EXPO_PUBLIC_API_URL', httpsOrigin, 'an https origin without a path', ''],
+  // Google OAuth client id used for the identity-token exchange.
+  googleClientId: [
+    'EXPO_PUBLIC_GOOGLE_CLIENT_ID',
+    z.string().regex(/^[\w.-]+$/),
+    'a client id',
+    'pawlico-local-google-client',
+  ],
+  // Push project id handed to the platform when asking for a push token.
+  pushProjectId: ['EXPO_PUBLIC_PUSH_PROJECT_ID', z.string().regex(/^[\w-]+$/), 'a project id', ''],
+  // Map key for static map pictures and the web map script.
+  mapsApiKey: ['EXPO_PUBLIC_MAPS_API_KEY', z.string().regex(/^[\w-]+$/), 'an API key', ''],
+  // Session recorder application id; recording stays off while it is empty.
+  sessionRecorderAppId: [
+    'EXPO_PUBLIC_SESSION_RECORDER_APP_ID',
+    z.string().regex(/^[\w/-]+$/),
+    'an application id',
+    '',
+  ],
+  // Address the connectivity probe sends HEAD to; it must answer 204. Empty: the service's
+  // own probe, API_URL + "/generate_204".
+  connectivityCheckUrl: [
+    'EXPO_PUBLIC_CONNECTIVITY_CHECK_URL',
+    webAddress,
+    'an http(s) address',
+    '',
+  ],
+  // Comma-separated hosts (and their subdomains) the payment web view may load, besides the API origin.
+  trustedPaymentHosts: [
+    'EXPO_PUBLIC_TRUSTED_PAYMENT_HOSTS',
+    hostList.transform((hosts) => hosts.join(',')),
+    'a comma-separated list of host names',
+    DEFAULT_TRUSTED_PAYMENT_HOSTS,
+  ],
+  // Public web site with the terms and privacy pages.
+  websiteUrl: [
+    'EXPO_PUBLIC_WEBSITE_URL',
+    httpsOrigin,
+    'an https origin without a path',
+    'https://pawlico.com',
+  ],
+  // Support contacts on the help screen.
+  supportPhone: [
+    'EXPO_PUBLIC_SUPPORT_PHONE',
+    z.string().regex(DIALABLE_NUMBER),
+    'a phone number to dial',
+    '+233302000000',
+  ],
+  supportEmail: [
+    'EXPO_PUBLIC_SUPPORT_EMAIL',
+    z.email(),
+    'an e-mail address',
+    'support@pawlico.com',
+  ],
+} satisfies Record<string, [string, z.ZodType<string>, string, string]>;
+
+export type AppSettings = { [Key in keyof typeof SETTINGS]: string };
+
+/**
+ * Reads and checks every build setting; a malformed one stops the build with one line
+ * naming the variable, rather than failing at the first request.
+ */
+export function readAppSettings(env: Record<string, string | undefined>): AppSettings {
+  const entries = Object.entries(SETTINGS).map(([key, [variable, schema, expected, fallback]]) => {
+    const raw = env[variable];
+    if (raw === undefined || raw.trim() === '') return [key, fallback];
+    const parsed = schema.safeParse(raw.trim());
+    if (!parsed.success) {
+      throw new Error(`Setting ${variable} takes ${expected}; got ${JSON.stringify(raw)}.`);
+    }
+    return [key, parsed.data];
+  });
+  return Object.fromEntries(entries) as AppSettings;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readAppSettings(process.env);
+  return {
+    ...config,
+    name: 'Pawlico',
+    slug: 'pawlico',
+    scheme: 'pawlico',
+    version: '0.1.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    ios: { bundleIdentifier: 'com.pawlico.app', supportsTablet: false, usesAppleSignIn: true },
+    android: {
+      package: 'com.pawlico.app',
+      config: { googleMaps: { apiKey: settings.mapsApiKey } },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    plugins: ['expo-router', 'expo-font', 'expo-secure-store', 'expo-web-browser'],
+    experiments: { typedRoutes: false },
+    extra: settings,
+  };
+};

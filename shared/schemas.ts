@@ -101,7 +101,7 @@ export const MAX_WEIGHT_KG = 500;
 export const TRIAGE_MESSAGE_MAX_LENGTH = 2000;
 export const OTP_LENGTH = 6;
 
-const E164_PATTERN = /^\+[1-9]\d{1,14}$/;
+export const E164_PATTERN = /^\+[1-9]\d{1,14}$/;
 const TIME_OF_DAY_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
 const ACCOUNT_NUMBER_PATTERN = /^\d{10}$/;
 

@@ -1,24 +1,10 @@
 import path from 'node:path';
+import { z } from 'zod';
 
 /**
- * Service settings, read once from the environment. Defaults run the service
- * on one machine: HTTPS on localhost:8443 with data under server/data.
+ * Service settings, read once from the environment and checked before anything starts.
+ * Defaults run the service on one machine: HTTPS on localhost:8443 with data under server/data.
  */
-const env = process.env;
-
-function int(name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number.parseInt(raw, 10);
-  if (!Number.isFinite(value)) throw new Error(`Setting ${name} must be a whole number`);
-  return value;
-}
-
-function bool(name: string, fallback: boolean): boolean {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  return raw === '1' || raw.toLowerCase() === 'true';
-}
 
 export interface ServiceConfig {
   /** Interface to listen on. */
@@ -68,37 +54,174 @@ export interface ServiceConfig {
   logLevel: string;
 }
 
-export function loadConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+/** A setting that cannot be used; its message is the one line the service prints before refusing to start. */
+export class InvalidSettingError extends Error {
+  constructor(
+    readonly variable: string,
+    expected: string,
+    received: string,
+  ) {
+    super(`Setting ${variable} takes ${expected}; got ${JSON.stringify(received)}.`);
+    this.name = 'InvalidSettingError';
+  }
+}
+
+interface Setting<T> {
+  schema: z.ZodType<T>;
+  /** What the variable takes, for the refusal message. */
+  expected: string;
+}
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+const MAX_DELAY_MS = 365 * DAY_MS;
+const MAX_BODY_BYTES = 1024 * 1024 * 1024;
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+function whole(min: number, max: number): Setting<number> {
+  return {
+    schema: z.string().regex(/^\d+$/).transform(Number).pipe(z.number().int().min(min).max(max)),
+    expected: `a whole number from ${min} to ${max}`,
+  };
+}
+
+const flag: Setting<boolean> = {
+  schema: z
+    .string()
+    .transform((raw) => raw.toLowerCase())
+    .pipe(z.enum([...TRUE_WORDS, ...FALSE_WORDS]))
+    .transform((word) => TRUE_WORDS.includes(word)),
+  expected: `one of ${[...TRUE_WORDS, ...FALSE_WORDS].join(', ')}`,
+};
+
+const text: Setting<string> = { schema: z.string(), expected: 'text' };
+
+const hostName: Setting<string> = {
+  schema: z.string().regex(/^[A-Za-z0-9.:[\]-]+$/),
+  expected: 'a host name or address',
+};
+
+const webUrl: Setting<string> = {
+  schema: z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, '')),
+  expected: 'an http(s) address',
+};
+
+const urlList: Setting<string[]> = {
+  schema: z
+    .string()
+    .transform((raw) => raw.split(',').map((item) => item.trim()))
+    .pipe(z.array(z.string().min(1)).min(1)),
+  expected: 'a comma-separated list',
+};
+
+const folder: Setting<string> = {
+  schema: z
+    .string()
+    .min(1)
+    .transform((raw) => path.resolve(raw)),
+  expected: 'a folder path',
+};
+
+const databaseFile: Setting<string> = {
+  schema: z
+    .string()
+    .min(1)
+    .transform((raw) => (raw === ':memory:' ? raw : path.resolve(raw))),
+  expected: "a file path or ':memory:'",
+};
+
+const logLevel: Setting<string> = {
+  schema: z.enum(LOG_LEVELS),
+  expected: `one of ${LOG_LEVELS.join(', ')}`,
+};
+
+/** Reads one variable; unset or empty means the default. */
+function read<T>(
+  env: Readonly<Record<string, string | undefined>>,
+  variable: string,
+  { schema, expected }: Setting<T>,
+  fallback: T,
+): T {
+  const raw = env[variable];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const parsed = schema.safeParse(raw.trim());
+  if (!parsed.success) throw new InvalidSettingError(variable, expected, raw);
+  return parsed.data;
+}
+
+/** Settings from `env` (the process environment by default); `overrides` win (tests). */
+export function loadConfig(
+  overrides: Partial<ServiceConfig> = {},
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): ServiceConfig {
   const dataDir =
-    overrides.dataDir ?? path.resolve(env.PAWLICO_DATA_DIR ?? path.join(__dirname, '..', 'data'));
+    overrides.dataDir ??
+    read(env, 'PAWLICO_DATA_DIR', folder, path.resolve(__dirname, '..', 'data'));
   const base: ServiceConfig = {
-    host: env.PAWLICO_HOST ?? 'localhost',
-    port: int('PAWLICO_PORT', 8443),
+    host: read(env, 'PAWLICO_HOST', hostName, 'localhost'),
+    port: read(env, 'PAWLICO_PORT', whole(0, 65_535), 8443),
     dataDir,
-    databaseFile: env.PAWLICO_DATABASE_FILE ?? path.join(dataDir, 'pawlico.db'),
-    publicUrl: env.PAWLICO_PUBLIC_URL ?? '',
-    devEndpoints: bool('PAWLICO_DEV_ENDPOINTS', false),
-    uploadSecret: env.PAWLICO_UPLOAD_SECRET ?? '',
-    bodyLimitBytes: int('PAWLICO_BODY_LIMIT_BYTES', 1_048_576),
-    procedureBodyLimitBytes: int('PAWLICO_PROCEDURE_BODY_LIMIT_BYTES', 16_777_216),
-    autoConfirmDelayMs: int('PAWLICO_AUTO_CONFIRM_DELAY_MS', 5_000),
-    googleJwksUrl: env.PAWLICO_GOOGLE_JWKS_URL ?? 'https://www.googleapis.com/oauth2/v3/certs',
-    googleIssuers: (
-      env.PAWLICO_GOOGLE_ISSUERS ?? 'https://accounts.google.com,accounts.google.com'
-    ).split(','),
-    googleClientId: env.PAWLICO_GOOGLE_CLIENT_ID ?? 'pawlico-local-google-client',
-    appleJwksUrl: env.PAWLICO_APPLE_JWKS_URL ?? 'https://appleid.apple.com/auth/keys',
-    appleIssuer: env.PAWLICO_APPLE_ISSUER ?? 'https://appleid.apple.com',
-    appleClientId: env.PAWLICO_APPLE_CLIENT_ID ?? 'com.pawlico.app',
-    webDistDir: env.PAWLICO_WEB_DIST_DIR ?? '',
-    scryptN: int('PAWLICO_SCRYPT_N', 2 ** 17),
-    loginMaxAttempts: int('PAWLICO_LOGIN_MAX_ATTEMPTS', 5),
-    loginMaxAttemptsPerAddress: int('PAWLICO_LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 30),
-    loginWindowMs: int('PAWLICO_LOGIN_WINDOW_MS', 15 * 60_000),
-    codeResendCooldownMs: int('PAWLICO_CODE_RESEND_COOLDOWN_MS', 60_000),
-    sessionTtlMs: int('PAWLICO_SESSION_TTL_MS', 30 * 24 * 60 * 60_000),
-    appUrl: env.PAWLICO_APP_URL ?? '',
-    logLevel: env.PAWLICO_LOG_LEVEL ?? 'info',
+    databaseFile: read(
+      env,
+      'PAWLICO_DATABASE_FILE',
+      databaseFile,
+      path.join(dataDir, 'pawlico.db'),
+    ),
+    publicUrl: read(env, 'PAWLICO_PUBLIC_URL', webUrl, ''),
+    devEndpoints: read(env, 'PAWLICO_DEV_ENDPOINTS', flag, false),
+    uploadSecret: read(env, 'PAWLICO_UPLOAD_SECRET', text, ''),
+    bodyLimitBytes: read(env, 'PAWLICO_BODY_LIMIT_BYTES', whole(1024, MAX_BODY_BYTES), 1_048_576),
+    procedureBodyLimitBytes: read(
+      env,
+      'PAWLICO_PROCEDURE_BODY_LIMIT_BYTES',
+      whole(1024, MAX_BODY_BYTES),
+      16_777_216,
+    ),
+    autoConfirmDelayMs: read(env, 'PAWLICO_AUTO_CONFIRM_DELAY_MS', whole(0, MAX_DELAY_MS), 5_000),
+    googleJwksUrl: read(
+      env,
+      'PAWLICO_GOOGLE_JWKS_URL',
+      webUrl,
+      'https://www.googleapis.com/oauth2/v3/certs',
+    ),
+    googleIssuers: read(env, 'PAWLICO_GOOGLE_ISSUERS', urlList, [
+      'https://accounts.google.com',
+      'accounts.google.com',
+    ]),
+    googleClientId: read(env, 'PAWLICO_GOOGLE_CLIENT_ID', text, 'pawlico-local-google-client'),
+    appleJwksUrl: read(
+      env,
+      'PAWLICO_APPLE_JWKS_URL',
+      webUrl,
+      'https://appleid.apple.com/auth/keys',
+    ),
+    appleIssuer: read(env, 'PAWLICO_APPLE_ISSUER', text, 'https://appleid.apple.com'),
+    appleClientId: read(env, 'PAWLICO_APPLE_CLIENT_ID', text, 'com.pawlico.app'),
+    webDistDir: read(env, 'PAWLICO_WEB_DIST_DIR', folder, ''),
+    // scrypt needs a power of two; 2^10 is the cheapest tests use, 2^20 the most memory allowed.
+    scryptN: read(env, 'PAWLICO_SCRYPT_N', powerOfTwo(2 ** 10, 2 ** 20), 2 ** 17),
+    loginMaxAttempts: read(env, 'PAWLICO_LOGIN_MAX_ATTEMPTS', whole(1, 1000), 5),
+    loginMaxAttemptsPerAddress: read(
+      env,
+      'PAWLICO_LOGIN_MAX_ATTEMPTS_PER_ADDRESS',
+      whole(1, 100_000),
+      30,
+    ),
+    loginWindowMs: read(env, 'PAWLICO_LOGIN_WINDOW_MS', whole(1000, DAY_MS), 15 * MINUTE_MS),
+    codeResendCooldownMs: read(env, 'PAWLICO_CODE_RESEND_COOLDOWN_MS', whole(0, DAY_MS), MINUTE_MS),
+    sessionTtlMs: read(env, 'PAWLICO_SESSION_TTL_MS', whole(MINUTE_MS, MAX_DELAY_MS), 30 * DAY_MS),
+    appUrl: read(env, 'PAWLICO_APP_URL', webUrl, ''),
+    logLevel: read(env, 'PAWLICO_LOG_LEVEL', logLevel, 'info'),
   };
   return { ...base, ...overrides, dataDir };
+}
+
+function powerOfTwo(min: number, max: number): Setting<number> {
+  const { schema } = whole(min, max);
+  return {
+    schema: schema.refine((value) => Number.isInteger(Math.log2(value))),
+    expected: `a power of two from ${min} to ${max}`,
+  };
 }

@@ -1,4 +1,5 @@
 import { startService } from './app';
+import { InvalidSettingError } from './config';
 
 async function main(): Promise<void> {
   const service = await startService();
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('Pawlico service failed to start:', error);
+  // A bad setting is the operator's to fix: one line naming it, no stack.
+  if (error instanceof InvalidSettingError) console.error(error.message);
+  else console.error('Pawlico service failed to start:', error);
   process.exit(1);
 });

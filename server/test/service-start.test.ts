@@ -100,4 +100,20 @@ describe('npm run service', () => {
       expect(await stop(child)).toBe(0);
     }
   });
+
+  test('refuses to start on a malformed setting, with one line naming it', async () => {
+    const child = spawn(process.execPath, [TSX_CLI, 'server/src/index.ts'], {
+      cwd: ROOT,
+      env: { NODE_ENV: 'production', PAWLICO_DATA_DIR: dataDir, PAWLICO_PORT: '12abc' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(errors.trim()).toBe(
+      'Setting PAWLICO_PORT takes a whole number from 0 to 65535; got "12abc".',
+    );
+    expect(fs.existsSync(path.join(dataDir, 'pawlico.db'))).toBe(false);
+  });
 });
