@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-export const MASCOT_TYPES = ['dog', 'cat', 'rabbit', 'bird'] as const;
-export type MascotType = (typeof MASCOT_TYPES)[number];
+import { MascotTypeEnum, type MascotType } from '../shared/schemas';
+
+export type { MascotType };
+export const MASCOT_TYPES = MascotTypeEnum.options;
 
 export const MASCOT_STATES = ['idle', 'celebrate', 'thinking', 'wave'] as const;
 export type MascotState = (typeof MASCOT_STATES)[number];

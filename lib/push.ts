@@ -6,6 +6,7 @@ import { colors } from '../components/ui/colors';
 import { plainClient } from './api/client';
 import { PUSH_PROJECT_ID } from './config';
 import { getSession } from './storage';
+import type { PushPlatform } from '../shared/schemas';
 
 export const ANDROID_CHANNEL_ID = 'default';
 const ANDROID_CHANNEL_NAME = 'Default';
@@ -15,7 +16,7 @@ const ANDROID_VIBRATION_PATTERN_MS = [0, 250, 250, 250];
 export const NOTIFICATION_LINK_RULE =
   /^\/(appointments|clinic|notifications|pets|profile|triage|payment)(\/|$)/;
 
-export type PushPlatform = 'ios' | 'android' | 'web' | 'unknown';
+export type { PushPlatform };
 
 export interface LocalNotificationInput {
   title: string;

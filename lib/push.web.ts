@@ -2,10 +2,11 @@
  * Browser twin of the push module: the page's Notification API stands in for the
  * platform's notification service. A browser without it counts as an emulator.
  */
+import type { PushPlatform } from '../shared/schemas';
 
 export const ANDROID_CHANNEL_ID = 'default';
 
-export type PushPlatform = 'ios' | 'android' | 'web' | 'unknown';
+export type { PushPlatform };
 
 export interface LocalNotificationInput {
   title: string;

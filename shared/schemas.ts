@@ -90,6 +90,10 @@ export type EmailFrequency = z.infer<typeof EmailFrequencyEnum>;
 export const MascotTypeEnum = z.enum(['dog', 'cat', 'rabbit', 'bird']);
 export type MascotType = z.infer<typeof MascotTypeEnum>;
 
+/** Where a device's push token comes from. */
+export const PushPlatformEnum = z.enum(['ios', 'android', 'web', 'unknown']);
+export type PushPlatform = z.infer<typeof PushPlatformEnum>;
+
 export const APPOINTMENT_DURATIONS_MINUTES = [15, 20, 30, 45, 60] as const;
 export const CLINIC_BUFFER_MINUTES = [5, 10, 15, 20] as const;
 export const DEFAULT_APPOINTMENT_FEE_KOBO = 50_000;
@@ -197,6 +201,9 @@ export type ChangePasswordInput = z.infer<typeof ChangePasswordSchema>;
 
 // Pets
 
+/** The input of every call about one pet. */
+export const PetIdInputSchema = z.object({ petId: trimmed().min(1, 'Pet ID is required') });
+
 export const CreatePetSchema = z.object({
   name: trimmed()
     .min(1, 'Name is required')
@@ -229,7 +236,9 @@ const appointmentFields = {
   scheduledAt: trimmed()
     .pipe(z.iso.datetime({ offset: true }))
     .refine((value) => Date.parse(value) > Date.now(), 'Scheduled date must be in the future'),
-  durationMinutes: z.literal(APPOINTMENT_DURATIONS_MINUTES),
+  durationMinutes: z.literal(APPOINTMENT_DURATIONS_MINUTES, {
+    error: 'Duration must be 15, 20, 30, 45 or 60 minutes',
+  }),
   reasonForVisit: trimmed()
     .min(10, 'Reason must be at least 10 characters')
     .max(500, 'Reason must be 500 characters or less'),
@@ -261,9 +270,7 @@ export type CancelAppointmentInput = z.infer<typeof CancelAppointmentSchema>;
 
 const sessionId = () => trimmed().min(1, 'Session ID is required');
 
-export const StartTriageSchema = z.object({
-  petId: trimmed().min(1, 'Pet ID is required'),
-});
+export const StartTriageSchema = PetIdInputSchema;
 export type StartTriageInput = z.infer<typeof StartTriageSchema>;
 
 export const TriageMessageSchema = z.object({

@@ -6,12 +6,8 @@ import dogIdle from '../../assets/animations/dog-idle.json';
 import dogThinking from '../../assets/animations/dog-thinking.json';
 import dogWave from '../../assets/animations/dog-wave.json';
 import rabbit from '../../assets/animations/rabbit.json';
-import {
-  MASCOT_STATES,
-  MASCOT_TYPES,
-  type MascotState,
-  type MascotType,
-} from '../../lib/mascot-store';
+import { MASCOT_STATES, type MascotState, type MascotType } from '../../lib/mascot-store';
+import { MascotTypeEnum } from '../../shared/schemas';
 
 export type MascotAnimation = AnimationObject;
 
@@ -28,7 +24,7 @@ export const MASCOT_ANIMATION_PATHS: Record<MascotType, Record<MascotState, Masc
 };
 
 export function isValidMascotType(value: unknown): value is MascotType {
-  return typeof value === 'string' && (MASCOT_TYPES as readonly string[]).includes(value);
+  return MascotTypeEnum.safeParse(value).success;
 }
 
 function isMascotState(value: string): value is MascotState {

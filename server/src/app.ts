@@ -5,7 +5,7 @@ import formbody from '@fastify/formbody';
 import { fastifyTRPCPlugin, type CreateFastifyContextOptions } from '@trpc/server/adapters/fastify';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
-import { AuthError } from './auth/errors';
+import { ServiceError } from './errors';
 import { authenticateToken } from './auth/sessions';
 import { loadConfig, type ServiceConfig } from './config';
 import { bearerToken, type RequestContext, type ServiceDeps } from './context';
@@ -66,7 +66,7 @@ function sendError(
 
 function installErrorHandling(app: FastifyInstance, config: ServiceConfig): void {
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    if (error instanceof AuthError) {
+    if (error instanceof ServiceError) {
       if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
       return sendError(reply, error.status, error.message, {
         code: error.code,

@@ -1,7 +1,7 @@
 import { initTRPC, TRPCError } from '@trpc/server';
 import superjson from 'superjson';
 import { ZodError } from 'zod';
-import { AuthError, UNAUTHORIZED_MESSAGE } from './auth/errors';
+import { ServiceError, UNAUTHORIZED_MESSAGE } from './errors';
 import type { RequestContext } from './context';
 
 const t = initTRPC.context<RequestContext>().create({
@@ -24,10 +24,10 @@ const t = initTRPC.context<RequestContext>().create({
 
 export const router = t.router;
 
-/** Expected refusals raised as AuthError keep their code and message over tRPC. */
+/** The one place a service's expected refusal becomes a procedure error, keeping its code and message. */
 const translateErrors = t.middleware(async ({ next }) => {
   const result = await next();
-  if (!result.ok && result.error.cause instanceof AuthError) {
+  if (!result.ok && result.error.cause instanceof ServiceError) {
     const cause = result.error.cause;
     throw new TRPCError({ code: cause.code, message: cause.message, cause });
   }
@@ -40,8 +40,3 @@ export const protectedProcedure = publicProcedure.use(({ ctx, next }) => {
   if (!ctx.user) throw new TRPCError({ code: 'UNAUTHORIZED', message: UNAUTHORIZED_MESSAGE });
   return next({ ctx: { ...ctx, user: ctx.user } });
 });
-
-/** The answer for a record that is missing or belongs to someone else. */
-export function notFound(what: string): TRPCError {
-  return new TRPCError({ code: 'NOT_FOUND', message: `${what} not found` });
-}

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { LoginInput, RegisterInput } from '../../../shared';
+import { E164_PATTERN, type LoginInput, type RegisterInput } from '../../../shared';
 import type { ServiceDeps } from '../context';
 import { deliver } from '../mail/outbox';
 import {
@@ -17,15 +17,13 @@ import {
   type UserProfileView,
   type UserRow,
 } from './accounts';
-import { AuthError, tooManyRequests } from './errors';
+import { ServiceError, tooManyRequests } from '../errors';
 import { isEmailVerified, verifyIdentityToken, type IdentityClaims } from './identity-tokens';
 import { once } from './idempotency';
 import { hashPassword, verifyPassword } from './passwords';
 import { RateLimiter } from './rate-limit';
 import { createSession, revokeUserSessions } from './sessions';
 import { consumeLinkToken, consumeOtp, issueCode, resendWaitSeconds } from './verification';
-
-export const E164_PATTERN = /^\+[1-9]\d{1,14}$/;
 
 export interface SignInAnswer {
   token: string;
@@ -43,7 +41,7 @@ const EMAIL_TAKEN = 'An account with this email already exists';
 
 function userOrThrow(deps: ServiceDeps, userId: string): UserRow {
   const row = findUserById(deps.db, userId);
-  if (!row) throw new AuthError('UNAUTHORIZED', 'UNAUTHORIZED: this account no longer exists');
+  if (!row) throw new ServiceError('UNAUTHORIZED', 'UNAUTHORIZED: this account no longer exists');
   return row;
 }
 
@@ -99,7 +97,7 @@ export async function login(
   if (!row || !matches) {
     limits.account.hit(accountKey);
     limits.address.hit(addressKey);
-    throw new AuthError('UNAUTHORIZED', INVALID_CREDENTIALS);
+    throw new ServiceError('UNAUTHORIZED', INVALID_CREDENTIALS);
   }
   limits.account.reset(accountKey);
   return signIn(deps, row, client);
@@ -151,9 +149,9 @@ export async function register(
   const create = async (): Promise<SignInAnswer> => {
     const phone = input.verificationMethod === 'sms' ? (input.phone ?? '') : '';
     if (input.verificationMethod === 'sms' && !E164_PATTERN.test(phone)) {
-      throw new AuthError('BAD_REQUEST', 'Phone number must be in E.164 format');
+      throw new ServiceError('BAD_REQUEST', 'Phone number must be in E.164 format');
     }
-    if (findUserByEmail(deps.db, input.email)) throw new AuthError('CONFLICT', EMAIL_TAKEN);
+    if (findUserByEmail(deps.db, input.email)) throw new ServiceError('CONFLICT', EMAIL_TAKEN);
     const passwordHash = await hashPassword(input.password, deps.config.scryptN);
     let row: UserRow;
     try {
@@ -166,7 +164,7 @@ export async function register(
         passwordHash,
       });
     } catch (error) {
-      if (isUniqueViolation(error)) throw new AuthError('CONFLICT', EMAIL_TAKEN);
+      if (isUniqueViolation(error)) throw new ServiceError('CONFLICT', EMAIL_TAKEN);
       throw error;
     }
     if (input.verificationMethod === 'sms') sendPhoneCode(deps, row, phone);
@@ -222,9 +220,9 @@ export function requestPhoneCode(
 ): { sent: true; phone: string } {
   const row = userOrThrow(deps, userId);
   const target = phone ?? row.phone;
-  if (!target) throw new AuthError('BAD_REQUEST', 'Add a phone number to your profile first.');
+  if (!target) throw new ServiceError('BAD_REQUEST', 'Add a phone number to your profile first.');
   if (!E164_PATTERN.test(target))
-    throw new AuthError('BAD_REQUEST', 'Phone number must be in E.164 format');
+    throw new ServiceError('BAD_REQUEST', 'Phone number must be in E.164 format');
   assertCanResend(deps, row, 'phone_otp', 'code');
   sendPhoneCode(deps, row, target);
   return { sent: true, phone: target };
@@ -233,7 +231,7 @@ export function requestPhoneCode(
 export function confirmPhoneCode(deps: ServiceDeps, userId: string, code: string): UserProfileView {
   const row = userOrThrow(deps, userId);
   const found = consumeOtp(deps.db, row.id, code);
-  if (!found?.target) throw new AuthError('BAD_REQUEST', 'Invalid or expired verification code');
+  if (!found?.target) throw new ServiceError('BAD_REQUEST', 'Invalid or expired verification code');
   markPhoneVerified(deps.db, row.id, found.target);
   return currentUser(deps, row.id);
 }
@@ -266,7 +264,7 @@ export async function resetPassword(
   const passwordHash = await hashPassword(password, deps.config.scryptN);
   const found = consumeLinkToken(deps.db, 'password_reset', token);
   if (!found)
-    throw new AuthError('BAD_REQUEST', 'This password reset link is invalid or has expired.');
+    throw new ServiceError('BAD_REQUEST', 'This password reset link is invalid or has expired.');
   setPasswordHash(deps.db, found.userId, passwordHash);
   // The link proved the owner reads this inbox.
   markEmailVerified(deps.db, found.userId);
@@ -281,7 +279,7 @@ export async function changePassword(
 ): Promise<void> {
   const row = userOrThrow(deps, session.userId);
   if (!row.password_hash) {
-    throw new AuthError(
+    throw new ServiceError(
       'BAD_REQUEST',
       'This account has no password yet. Use "Forgot password?" on the sign-in screen to set one.',
     );
@@ -292,7 +290,7 @@ export async function changePassword(
   if (wait > 0) throw tooManyRequests(rateLimitMessage(wait), wait);
   if (!(await verifyPassword(currentPassword, row.password_hash))) {
     limiter.hit(key);
-    throw new AuthError('BAD_REQUEST', 'Current password is incorrect');
+    throw new ServiceError('BAD_REQUEST', 'Current password is incorrect');
   }
   setPasswordHash(deps.db, row.id, await hashPassword(newPassword, deps.config.scryptN));
   revokeUserSessions(deps, row.id, session.sessionId);
@@ -329,12 +327,12 @@ function nonceMatches(provider: IdentityProvider, claim: string, raw: string): b
 function checkNonce(deps: ServiceDeps, exchange: IdentityExchange, claims: IdentityClaims): void {
   // Google tokens always carry the nonce the app generated; Apple's only when the app sent one.
   if (exchange.provider === 'google' && !claims.nonce)
-    throw new AuthError('UNAUTHORIZED', 'Invalid identity token: no nonce');
+    throw new ServiceError('UNAUTHORIZED', 'Invalid identity token: no nonce');
   if (
     exchange.nonce !== undefined &&
     (!claims.nonce || !nonceMatches(exchange.provider, claims.nonce, exchange.nonce))
   ) {
-    throw new AuthError('UNAUTHORIZED', 'Invalid identity token: wrong nonce');
+    throw new ServiceError('UNAUTHORIZED', 'Invalid identity token: wrong nonce');
   }
   if (!claims.nonce) return;
   const now = new Date().toISOString();
@@ -348,7 +346,7 @@ function checkNonce(deps: ServiceDeps, exchange: IdentityExchange, claims: Ident
       new Date((claims.exp + 120) * 1000).toISOString(),
     );
   if (inserted.changes === 0)
-    throw new AuthError('UNAUTHORIZED', 'Invalid identity token: already used');
+    throw new ServiceError('UNAUTHORIZED', 'Invalid identity token: already used');
 }
 
 function expectationsFor(deps: ServiceDeps, provider: IdentityProvider) {
@@ -391,7 +389,7 @@ export async function exchangeIdentity(
   if (exchange.linkTo) {
     const row = userOrThrow(deps, exchange.linkTo.userId);
     if (owner && owner.id !== row.id) {
-      throw new AuthError(
+      throw new ServiceError(
         'CONFLICT',
         `This ${label} account is already linked to another Pawlico account.`,
       );
@@ -404,13 +402,13 @@ export async function exchangeIdentity(
 
   const email = claims.email?.trim();
   if (!email)
-    throw new AuthError('BAD_REQUEST', `Your ${label} account did not share an email address.`);
+    throw new ServiceError('BAD_REQUEST', `Your ${label} account did not share an email address.`);
   const verified = isEmailVerified(claims);
   const existing = findUserByEmail(deps.db, email);
   if (existing) {
     // Joining by e-mail is safe only when both sides have proven the address.
     if (!verified || existing.email_verified !== 1) {
-      throw new AuthError(
+      throw new ServiceError(
         'CONFLICT',
         `${EMAIL_TAKEN}. Sign in with your password, then link ${label} in Privacy & Security.`,
       );
@@ -428,7 +426,7 @@ export async function exchangeIdentity(
     if (!verified) sendVerificationEmail(deps, row);
     return signIn(deps, row, client);
   } catch (error) {
-    if (isUniqueViolation(error)) throw new AuthError('CONFLICT', EMAIL_TAKEN);
+    if (isUniqueViolation(error)) throw new ServiceError('CONFLICT', EMAIL_TAKEN);
     throw error;
   }
 }

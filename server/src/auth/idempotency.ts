@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { AuthError } from './errors';
+import { ServiceError } from '../errors';
 import { hashSecret } from './tokens';
 
 // A client retrying after a lost answer does so within minutes; a day is generous.
@@ -44,7 +44,7 @@ function readStored<T>(db: Db, keyHash: string, key: string, material: string): 
     return JSON.parse(plain.toString('utf8')) as T;
   } catch {
     // The key was used with other details: the stored answer is not this caller's to see.
-    throw new AuthError(
+    throw new ServiceError(
       'UNPROCESSABLE_CONTENT',
       'This request key was already used with different details.',
     );

@@ -4,7 +4,7 @@ import {
   type JsonWebKey,
   type KeyObject,
 } from 'node:crypto';
-import { AuthError } from './errors';
+import { ServiceError } from '../errors';
 
 // Identity tokens are signed by the provider with RS256 (Google, Apple) or ES256; nothing else is accepted.
 const ALGORITHMS = { RS256: 'RSA', ES256: 'EC' } as const;
@@ -53,17 +53,17 @@ interface CachedJwks {
 const jwksCache = new Map<string, CachedJwks>();
 
 const invalid = (reason: string) =>
-  new AuthError('UNAUTHORIZED', `Invalid identity token: ${reason}`);
+  new ServiceError('UNAUTHORIZED', `Invalid identity token: ${reason}`);
 
 async function fetchJwks(url: string): Promise<Jwk[]> {
   let response: Response;
   try {
     response = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
   } catch {
-    throw new AuthError('BAD_REQUEST', 'The sign-in provider could not be reached. Try again.');
+    throw new ServiceError('BAD_REQUEST', 'The sign-in provider could not be reached. Try again.');
   }
   if (!response.ok)
-    throw new AuthError('BAD_REQUEST', 'The sign-in provider could not be reached. Try again.');
+    throw new ServiceError('BAD_REQUEST', 'The sign-in provider could not be reached. Try again.');
   const body = (await response.json().catch(() => null)) as { keys?: unknown } | null;
   const keys = Array.isArray(body?.keys) ? (body.keys as Jwk[]) : [];
   jwksCache.set(url, { keys, fetchedAt: Date.now() });

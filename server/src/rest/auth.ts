@@ -7,7 +7,7 @@ import {
   RegisterSchema,
   VerifyOTPSchema,
 } from '../../../shared';
-import { AuthError, UNAUTHORIZED_MESSAGE } from '../auth/errors';
+import { ServiceError, UNAUTHORIZED_MESSAGE } from '../errors';
 import {
   confirmEmail,
   confirmPhoneCode,
@@ -59,7 +59,7 @@ export function clientInfo(request: FastifyRequest): ClientInfo {
 function requireUser(deps: ServiceDeps, request: FastifyRequest): AuthedUser {
   const token = bearerToken(request.headers.authorization);
   const user = token ? deps.authenticate(token) : null;
-  if (!user) throw new AuthError('UNAUTHORIZED', UNAUTHORIZED_MESSAGE);
+  if (!user) throw new ServiceError('UNAUTHORIZED', UNAUTHORIZED_MESSAGE);
   return user;
 }
 

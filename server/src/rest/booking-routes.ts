@@ -9,7 +9,6 @@ import {
   findAppointmentRow,
   markNoShow,
   toAppointment,
-  TransitionError,
   type AppointmentRow,
   type SoapNote,
 } from '../services/appointments';
@@ -136,16 +135,8 @@ export async function registerBookingRoutes(
       async (request, reply) => {
         const row = findAppointmentRow(deps.db, request.params.id);
         if (!row) return reply.code(404).send({ error: { message: 'Appointment not found' } });
-        try {
-          return { appointment: toAppointment(act(row, request.body)) };
-        } catch (error) {
-          if (error instanceof TransitionError || error instanceof z.ZodError) {
-            const message =
-              error instanceof z.ZodError ? JSON.stringify(error.issues) : error.message;
-            return reply.code(400).send({ error: { message } });
-          }
-          throw error;
-        }
+        // Refused transitions and malformed notes reach the service's error handler as 400s.
+        return { appointment: toAppointment(act(row, request.body)) };
       },
     );
   };

@@ -5,7 +5,6 @@ import {
   CreateAppointmentSchema,
 } from '../../../shared';
 import {
-  asProcedure,
   cancelAppointment,
   createAppointment,
   findOwnedAppointment,
@@ -13,7 +12,8 @@ import {
   rescheduleAppointment,
   toAppointment,
 } from '../services/appointments';
-import { notFound, protectedProcedure, router } from '../trpc';
+import { notFound } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_LIST_LIMIT = 20;
 const MAX_LIST_LIMIT = 100;
@@ -62,9 +62,7 @@ export const appointmentsRouter = router({
     .mutation(({ ctx, input }) => {
       const row = findOwnedAppointment(ctx.db, ctx.user.userId, input.id);
       if (!row) throw notFound('Appointment');
-      return toAppointment(
-        asProcedure(() => rescheduleAppointment(ctx, row, input.newScheduledAt)),
-      );
+      return toAppointment(rescheduleAppointment(ctx, row, input.newScheduledAt));
     }),
 
   cancel: protectedProcedure
@@ -72,6 +70,6 @@ export const appointmentsRouter = router({
     .mutation(({ ctx, input }) => {
       const row = findOwnedAppointment(ctx.db, ctx.user.userId, input.id);
       if (!row) throw notFound('Appointment');
-      return toAppointment(asProcedure(() => cancelAppointment(ctx, row, input.reason)));
+      return toAppointment(cancelAppointment(ctx, row, input.reason));
     }),
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { findClinic, searchClinics } from '../services/clinics';
-import { notFound, protectedProcedure, router } from '../trpc';
+import { notFound } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 const SEARCH_QUERY_MAX = 200;
 

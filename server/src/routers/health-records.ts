@@ -1,9 +1,8 @@
-import { z } from 'zod';
+import { PetIdInputSchema as PetIdInput } from '../../../shared';
 import { listLabResults, listPrescriptions, listVaccinations } from '../services/health-records';
 import { findOwnedPet } from '../services/pets';
-import { notFound, protectedProcedure, router } from '../trpc';
-
-const PetIdInput = z.object({ petId: z.string().trim().min(1, 'Pet ID is required') });
+import { notFound } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 /** A query over one of the caller's pets; anyone else's pet is simply not found. */
 function listByPet<T>(list: (db: Parameters<typeof findOwnedPet>[0], petId: string) => T[]) {

@@ -6,7 +6,8 @@ import {
   markAllNotificationsRead,
   markNotificationsRead,
 } from '../services/notifications';
-import { notFound, protectedProcedure, router } from '../trpc';
+import { notFound } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;

@@ -1,9 +1,9 @@
-import { TRPCError } from '@trpc/server';
 import { z } from 'zod';
 import { PaymentProviderEnum } from '../../../shared';
 import { findOwnedAppointment } from '../services/appointments';
 import { listPaymentHistory, startCheckout } from '../services/payments';
-import { notFound, protectedProcedure, router } from '../trpc';
+import { notFound, ServiceError } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 export const paymentsRouter = router({
   initializePayment: protectedProcedure
@@ -18,17 +18,14 @@ export const paymentsRouter = router({
       const appointment = findOwnedAppointment(ctx.db, ctx.user.userId, input.appointmentId);
       if (!appointment) throw notFound('Appointment');
       if (appointment.status !== 'pending_payment') {
-        throw new TRPCError({
-          code: 'BAD_REQUEST',
-          message: 'This appointment has no payment due.',
-        });
+        throw new ServiceError('BAD_REQUEST', 'This appointment has no payment due.');
       }
       // The price is the clinic's, never the caller's: a different amount is refused, not charged.
       if (input.amount !== appointment.clinic_fee) {
-        throw new TRPCError({
-          code: 'BAD_REQUEST',
-          message: 'The amount does not match the appointment fee. Refresh and try again.',
-        });
+        throw new ServiceError(
+          'BAD_REQUEST',
+          'The amount does not match the appointment fee. Refresh and try again.',
+        );
       }
       const checkout = startCheckout(ctx, appointment, {
         amount: appointment.clinic_fee,

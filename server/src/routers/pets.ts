@@ -1,11 +1,9 @@
-import { z } from 'zod';
-import { CreatePetSchema, UpdatePetSchema } from '../../../shared';
+import { CreatePetSchema, PetIdInputSchema as PetIdInput, UpdatePetSchema } from '../../../shared';
 import { computeHealthScore } from '../services/health';
 import { createPet, findOwnedPet, listPets, toPet, updatePet } from '../services/pets';
 import { createPresignedUpload } from '../services/uploads';
-import { notFound, protectedProcedure, router } from '../trpc';
-
-const PetIdInput = z.object({ petId: z.string().trim().min(1, 'Pet ID is required') });
+import { notFound } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 export const petsRouter = router({
   list: protectedProcedure.query(({ ctx }) => listPets(ctx.db, ctx.user.userId)),

@@ -1,4 +1,3 @@
-import { TRPCError } from '@trpc/server';
 import { z } from 'zod';
 import { findOwnedAppointment } from '../services/appointments';
 import { findClinic } from '../services/clinics';
@@ -8,7 +7,8 @@ import {
   listClinicReviews,
   summarizeClinicReviews,
 } from '../services/reviews';
-import { notFound, protectedProcedure, router } from '../trpc';
+import { notFound, ServiceError } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_REVIEW_PAGE = 10;
 const MAX_REVIEW_PAGE = 50;
@@ -51,22 +51,13 @@ export const reviewsRouter = router({
         const appointment = findOwnedAppointment(ctx.db, ctx.user.userId, input.appointmentId);
         if (!appointment) throw notFound('Appointment');
         if (appointment.clinic_id !== input.clinicId) {
-          throw new TRPCError({
-            code: 'BAD_REQUEST',
-            message: 'This visit was at another clinic.',
-          });
+          throw new ServiceError('BAD_REQUEST', 'This visit was at another clinic.');
         }
         if (appointment.status !== 'completed') {
-          throw new TRPCError({
-            code: 'BAD_REQUEST',
-            message: 'You can review a visit once it is completed.',
-          });
+          throw new ServiceError('BAD_REQUEST', 'You can review a visit once it is completed.');
         }
         if (findReviewForAppointment(ctx.db, appointment.id)) {
-          throw new TRPCError({
-            code: 'CONFLICT',
-            message: 'You have already reviewed this visit.',
-          });
+          throw new ServiceError('CONFLICT', 'You have already reviewed this visit.');
         }
         return insertReview(ctx.db, {
           clinicId: appointment.clinic_id,

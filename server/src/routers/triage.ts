@@ -1,5 +1,10 @@
 import { z } from 'zod';
-import { getDefaultMapCenter, StartTriageSchema, TRIAGE_MESSAGE_MAX_LENGTH } from '../../../shared';
+import {
+  getDefaultMapCenter,
+  PetIdInputSchema,
+  StartTriageSchema,
+  TRIAGE_MESSAGE_MAX_LENGTH,
+} from '../../../shared';
 import { ruleBasedAssistant } from '../services/assistant';
 import { listClinics, rankByDistance } from '../services/clinics';
 import { computeHealthTip } from '../services/health';
@@ -14,7 +19,8 @@ import {
   recordReport,
   sessionWithMessages,
 } from '../services/triage';
-import { notFound, protectedProcedure, router } from '../trpc';
+import { notFound } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_SUGGESTIONS = 3;
 const MAX_SUGGESTIONS = 20;
@@ -23,7 +29,7 @@ const MEDIA_URL_MAX = 12_000_000;
 const REPORT_TEXT_MAX = 20_000;
 
 const sessionId = z.string().trim().min(1, 'Session ID is required');
-const petId = z.string().trim().min(1, 'Pet ID is required');
+const { petId } = PetIdInputSchema.shape;
 
 export const triageRouter = router({
   listSessions: protectedProcedure

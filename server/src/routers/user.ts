@@ -1,18 +1,24 @@
 import { z } from 'zod';
-import { passwordSchema, UpdateProfileSchema, VerifyOTPSchema } from '../../../shared';
+import {
+  E164_PATTERN,
+  passwordSchema,
+  PushPlatformEnum,
+  UpdateProfileSchema,
+  VerifyOTPSchema,
+} from '../../../shared';
 import { findUserById, parsePreferences, toProfile, type UserProfileView } from '../auth/accounts';
 import {
   changePassword,
   confirmPhoneCode,
   currentUser,
   deleteAccount,
-  E164_PATTERN,
   requestPhoneCode,
 } from '../auth/flows';
 import { listSessions, revokeSession, revokeUserSessions } from '../auth/sessions';
 import type { ServiceDeps } from '../context';
 import { createPresignedUpload } from '../services/uploads';
-import { notFound, protectedProcedure, router } from '../trpc';
+import { notFound } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 // The screen sends the two passwords only; it checks the confirmation itself.
 const ChangePasswordInput = z.object({
@@ -31,7 +37,7 @@ const RevokeSessionInput = z.object({
 const PUSH_TOKEN_MAX_LENGTH = 512;
 const RegisterPushTokenInput = z.object({
   token: z.string().trim().min(1, 'Push token is required').max(PUSH_TOKEN_MAX_LENGTH),
-  platform: z.enum(['ios', 'android', 'web', 'unknown']).default('unknown'),
+  platform: PushPlatformEnum.default('unknown'),
 });
 
 type ProfileChanges = z.infer<typeof UpdateProfileSchema>;

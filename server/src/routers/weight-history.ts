@@ -1,24 +1,21 @@
-import { TRPCError } from '@trpc/server';
-import { z } from 'zod';
-import { CreateWeightEntrySchema } from '../../../shared';
+import { CreateWeightEntrySchema, PetIdInputSchema } from '../../../shared';
 import { findOwnedPet } from '../services/pets';
 import { addWeightEntry, listWeightEntries } from '../services/weights';
-import { notFound, protectedProcedure, router } from '../trpc';
+import { notFound, ServiceError } from '../errors';
+import { protectedProcedure, router } from '../trpc';
 
 export const weightHistoryRouter = router({
-  listByPet: protectedProcedure
-    .input(z.object({ petId: z.string().trim().min(1, 'Pet ID is required') }))
-    .query(({ ctx, input }) => {
-      if (!findOwnedPet(ctx.db, ctx.user.userId, input.petId)) throw notFound('Pet');
-      return listWeightEntries(ctx.db, input.petId);
-    }),
+  listByPet: protectedProcedure.input(PetIdInputSchema).query(({ ctx, input }) => {
+    if (!findOwnedPet(ctx.db, ctx.user.userId, input.petId)) throw notFound('Pet');
+    return listWeightEntries(ctx.db, input.petId);
+  }),
 
   create: protectedProcedure.input(CreateWeightEntrySchema).mutation(({ ctx, input }) => {
     if (!findOwnedPet(ctx.db, ctx.user.userId, input.petId)) throw notFound('Pet');
     // The service stamps the entry unless the caller back-dates it with a readable instant.
     const recordedAt = input.recordedAt === undefined ? new Date() : new Date(input.recordedAt);
     if (Number.isNaN(recordedAt.getTime()))
-      throw new TRPCError({ code: 'BAD_REQUEST', message: 'recordedAt must be a date and time' });
+      throw new ServiceError('BAD_REQUEST', 'recordedAt must be a date and time');
     return addWeightEntry(ctx.db, ctx.user.userId, {
       petId: input.petId,
       weightKg: input.weightKg,

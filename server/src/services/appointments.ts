@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { TRPCError } from '@trpc/server';
 import { parse as parseSuperjson, stringify as stringifySuperjson } from 'superjson';
 import type {
   Appointment,
@@ -10,7 +9,7 @@ import type {
 } from '../../../shared';
 import type { ServiceDeps } from '../context';
 import type { Db } from '../db';
-import { notFound } from '../trpc';
+import { notFound, ServiceError } from '../errors';
 import { findClinic } from './clinics';
 import { storeNotification } from './notifications';
 import { findOwnedPet } from './pets';
@@ -187,7 +186,12 @@ const ACTION_REFUSALS: Record<AppointmentAction, string> = {
   reschedule: 'This appointment can no longer be rescheduled',
 };
 
-export class TransitionError extends Error {}
+/** A status change the appointment's current status does not allow. */
+export class TransitionError extends ServiceError {
+  constructor(message: string) {
+    super('BAD_REQUEST', message);
+  }
+}
 
 export function assertTransition(status: AppointmentStatus, action: AppointmentAction): void {
   const allowed: readonly AppointmentStatus[] = TRANSITIONS[action].from;
@@ -245,20 +249,6 @@ function notifyAppointment(
     body,
     data: { appointmentId: row.id, url: `/appointments/${row.id}` },
   });
-}
-
-export function bookingRefusal(message: string): TRPCError {
-  return new TRPCError({ code: 'BAD_REQUEST', message });
-}
-
-/** Runs a status change for a procedure, turning a refused transition into BAD_REQUEST. */
-export function asProcedure<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (error) {
-    if (error instanceof TransitionError) throw bookingRefusal(error.message);
-    throw error;
-  }
 }
 
 /**

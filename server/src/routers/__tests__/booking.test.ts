@@ -84,7 +84,7 @@ describe('appointments.create', () => {
       'Scheduled date must be in the future',
     ],
     ['a short reason', { reasonForVisit: 'ill' }, 'Reason must be at least 10 characters'],
-    ['an odd duration', { durationMinutes: 25 }, ''],
+    ['an odd duration', { durationMinutes: 25 }, 'Duration must be 15, 20, 30, 45 or 60 minutes'],
   ])('refuses %s with BAD_REQUEST', async (_case, change, message) => {
     const { caller, petId } = owner();
     const attempt = caller.appointments.create({
