@@ -19,7 +19,7 @@ export function MascotSync() {
       staleTime: GUARD_PROFILE_STALE_TIME_MS,
     }),
   );
-  const mascotType = data?.preferences?.mascotType;
+  const mascotType = data?.preferences.mascotType;
 
   useEffect(() => {
     if (isValidMascotType(mascotType)) setType(mascotType);

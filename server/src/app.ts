@@ -189,7 +189,8 @@ export async function startService(
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    // The default parser answers through done; nothing is awaited.
+    void parseJson(request, text, done);
   });
   await app.register(formbody);
   installErrorHandling(app, config);
