@@ -18,8 +18,8 @@ import {
   type UserRow,
 } from './accounts';
 import { AuthError, tooManyRequests } from './errors';
-import { isEmailVerified, verifyIdentityToken, type IdentityClaims } from './identity-tokens';
 import { once } from './idempotency';
+import { isEmailVerified, verifyIdentityToken, type IdentityClaims } from './identity-tokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { RateLimiter } from './rate-limit';
 import { createSession, revokeUserSessions } from './sessions';

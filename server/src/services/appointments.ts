@@ -13,8 +13,8 @@ import type { Db } from '../db';
 import { notFound } from '../trpc';
 import { findClinic } from './clinics';
 import { storeNotification } from './notifications';
-import { findOwnedPet } from './pets';
 import { startCheckout } from './payments';
+import { findOwnedPet } from './pets';
 
 export type { AppointmentStatus, SoapNote };
 
