@@ -40,12 +40,6 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    settings: {
-      'import/resolver': {
-        typescript: { project: `${__dirname}/tsconfig.json` },
-        node: true,
-      },
-    },
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
       'import/order': [
@@ -87,6 +81,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-condition': 'error',
+      // The type checker already proves namespace members exist; this rule was half the run.
+      'import/namespace': 'off',
     },
   },
   {
