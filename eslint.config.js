@@ -3,6 +3,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Layering: the service and the app meet only in shared/ and in the router's type.
+const LAYER_ZONES = [
+  {
+    target: './lib',
+    from: ['./app', './components'],
+    message: 'lib/ holds services below the screens; move what both need into lib/ or shared/.',
+  },
+  {
+    target: './shared',
+    from: ['./app', './components', './constants', './lib', './server'],
+    message: 'shared/ is plain TypeScript used by the app and the service; it imports neither.',
+  },
+  {
+    target: './server',
+    from: ['./app', './components', './constants', './lib'],
+    message: 'The service never imports app code; share it through shared/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -17,8 +36,54 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**', 'components/**', 'lib/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|\\./|(\\.\\./)+)server(/|$)',
+              allowTypeImports: true,
+              message: 'The app takes only types from the service (`import type`).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      // The type checker already proves namespace members exist; this rule was half the run.
+      'import/namespace': 'off',
+    },
   },
   {
     rules: {

@@ -14,7 +14,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [appTransformIgnore],
       testMatch: ['<rootDir>/{lib,components,tests,shared}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/integration/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/tests/integration/',
+        '<rootDir>/tests/lint/',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
     {
@@ -32,6 +36,13 @@ module.exports = {
       setupFiles: ['<rootDir>/tests/integration/setup.ts'],
       testMatch: ['<rootDir>/tests/integration/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+    },
+    {
+      // The lint configuration itself, run through ESLint's API on small probe files.
+      displayName: 'lint',
+      testEnvironment: 'node',
+      ...nodeTransform,
+      testMatch: ['<rootDir>/tests/lint/**/*.test.ts'],
     },
   ],
 };

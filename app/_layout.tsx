@@ -37,7 +37,8 @@ export default function RootLayout() {
   useEffect(() => {
     if (!ready) return;
     if (fontError) console.warn('Failed to load fonts:', fontError);
-    SplashScreen.hideAsync()
+    // Never rejects: a failed hide is ignored and the recorder reports its own failures.
+    void SplashScreen.hideAsync()
       .catch(() => undefined)
       .then(() => startSessionRecorder());
   }, [ready, fontError]);

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { isValidMascotType } from './mascot/mascot-animations';
 import { useTRPC } from '../lib/api/client';
 import { GUARD_PROFILE_RETRIES, GUARD_PROFILE_STALE_TIME_MS } from '../lib/auth-guard';
 import { useMascotStore } from '../lib/mascot-store';
 import { useSession } from '../lib/session';
+import { isValidMascotType } from './mascot/mascot-animations';
 
 /** Copies the profile's mascot choice into the mascot store whenever it changes. */
 export function MascotSync() {
@@ -19,7 +19,7 @@ export function MascotSync() {
       staleTime: GUARD_PROFILE_STALE_TIME_MS,
     }),
   );
-  const mascotType = data?.preferences?.mascotType;
+  const mascotType = data?.preferences.mascotType;
 
   useEffect(() => {
     if (isValidMascotType(mascotType)) setType(mascotType);

@@ -1,5 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
 import { Agent, fetch as undiciFetch } from 'undici';
 import { ENV, requiredEnv } from './environment';
 

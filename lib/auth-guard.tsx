@@ -56,7 +56,7 @@ export function AuthGuard() {
   const { token, isLoading, signOut } = useSession();
   const segments = useSegments();
   const router = useRouter();
-  const navigationReady = Boolean(useRootNavigationState()?.key);
+  const navigationReady = Boolean(useRootNavigationState().key);
   const trpc = useTRPC();
   const profile = useQuery(
     trpc.user.getProfile.queryOptions(undefined, {

@@ -25,7 +25,7 @@ function resolveApiUrl(): string {
   const configured = text('apiUrl');
   if (configured) return withoutTrailingSlash(configured);
   // The web build is served by the service itself, so its own origin is the API.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.origin) {
     return window.location.origin;
   }
   return LOCAL_SERVICE_URL;

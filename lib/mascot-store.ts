@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-
 import { MascotTypeEnum, type MascotType } from '../shared/schemas';
 
 export type { MascotType };

@@ -2,27 +2,21 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
-import { colors } from '../components/ui/colors';
+import { colors } from '../constants/colors';
 import { plainClient } from './api/client';
 import { PUSH_PROJECT_ID } from './config';
+import {
+  ANDROID_CHANNEL_ID,
+  notificationPath,
+  pushPlatform,
+  type LocalNotificationInput,
+} from './push-common';
 import { getSession } from './storage';
-import type { PushPlatform } from '../shared/schemas';
 
-export const ANDROID_CHANNEL_ID = 'default';
+export * from './push-common';
+
 const ANDROID_CHANNEL_NAME = 'Default';
 const ANDROID_VIBRATION_PATTERN_MS = [0, 250, 250, 250];
-
-/** Only the app's own sections may be opened from a notification. */
-export const NOTIFICATION_LINK_RULE =
-  /^\/(appointments|clinic|notifications|pets|profile|triage|payment)(\/|$)/;
-
-export type { PushPlatform };
-
-export interface LocalNotificationInput {
-  title: string;
-  body: string;
-  seconds: number;
-}
 
 // Every notification that arrives in the foreground is shown in full.
 Notifications.setNotificationHandler({
@@ -33,16 +27,6 @@ Notifications.setNotificationHandler({
     shouldSetBadge: true,
   }),
 });
-
-export function pushPlatform(os: string = Platform.OS): PushPlatform {
-  return os === 'ios' || os === 'android' || os === 'web' ? os : 'unknown';
-}
-
-/** The in-app path a notification's data names, when the allow rule accepts it; else null. */
-export function notificationPath(url: string): string | null {
-  const path = url.startsWith('/') ? url : `/${url}`;
-  return NOTIFICATION_LINK_RULE.test(path) ? path : null;
-}
 
 export async function requestPermission(): Promise<boolean> {
   if (!Device.isDevice) {

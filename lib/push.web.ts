@@ -2,17 +2,10 @@
  * Browser twin of the push module: the page's Notification API stands in for the
  * platform's notification service. A browser without it counts as an emulator.
  */
-import type { PushPlatform } from '../shared/schemas';
 
-export const ANDROID_CHANNEL_ID = 'default';
+import type { LocalNotificationInput } from './push-common';
 
-export type { PushPlatform };
-
-export interface LocalNotificationInput {
-  title: string;
-  body: string;
-  seconds: number;
-}
+export * from './push-common';
 
 const MS_PER_SECOND = 1000;
 
@@ -22,10 +15,6 @@ function browserNotifications(): typeof Notification | null {
   return typeof window !== 'undefined' && typeof window.Notification === 'function'
     ? window.Notification
     : null;
-}
-
-export function pushPlatform(): PushPlatform {
-  return 'web';
 }
 
 export async function requestPermission(): Promise<boolean> {

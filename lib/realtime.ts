@@ -55,7 +55,8 @@ export function disconnectSocket(): void {
 
 /** Raises each "notification:new" event as a local notification a second later; returns the undo. */
 export function showRealtimeNotifications(): () => void {
-  const handleNotification = (payload: NotificationEventPayload) => {
+  // What arrives on the wire is whatever the peer sent, so it is checked before use.
+  const handleNotification = (payload: Partial<NotificationEventPayload> | null) => {
     const { title, body } = payload ?? {};
     if (typeof title !== 'string' || typeof body !== 'string') {
       console.warn('Ignored malformed realtime notification:', payload);

@@ -28,7 +28,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    getSession()
+    // Never rejects: a failed read counts as no token.
+    void getSession()
       .catch(() => null)
       .then((stored) => {
         if (!active) return;

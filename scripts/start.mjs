@@ -1,7 +1,7 @@
 // `npm start`: builds the web app and serves it together with the local service on one HTTPS origin.
 import { join } from 'node:path';
-import { buildWeb, ROOT } from './web-build.mjs';
 import { startServiceProcess } from './service-process.mjs';
+import { buildWeb, ROOT } from './web-build.mjs';
 
 const host = process.env.PAWLICO_HOST || 'localhost';
 const port = Number(process.env.PAWLICO_PORT || 8443);

@@ -8,7 +8,7 @@ export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DIST_DIR = join(ROOT, 'dist');
 
 // Everything that ends up in the bundle; tests are left out so editing one does not force a rebuild.
-const SOURCES = ['app', 'components', 'lib', 'shared', 'assets', 'public'];
+const SOURCES = ['app', 'components', 'constants', 'lib', 'shared', 'assets', 'public'];
 const SOURCE_FILES = ['app.config.ts', 'app.json', 'package.json', 'package-lock.json'];
 
 function newestChange(path) {

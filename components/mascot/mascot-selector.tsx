@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { tap } from '../../lib/haptics';
+import { MASCOT_TYPES, type MascotType } from '../../lib/mascot-store';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
-import { tap } from '../../lib/haptics';
-import { MASCOT_TYPES, type MascotType } from '../../lib/mascot-store';
 import { LottieAnimation } from './lottie-animation';
 import { getMascotAnimation } from './mascot-animations';
 

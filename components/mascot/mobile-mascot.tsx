@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { colors } from '../ui/colors';
 import { useMascotStore, type MascotState, type MascotType } from '../../lib/mascot-store';
+import { colors } from '../ui/colors';
 import { LottieAnimation } from './lottie-animation';
 import { getMascotAnimation } from './mascot-animations';
 

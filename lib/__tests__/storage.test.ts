@@ -1,5 +1,5 @@
-import type * as StorageModule from '../storage';
 import type { fakeSecureStore as FakeSecureStore } from '@/tests/fakes/secure-store';
+import type * as StorageModule from '../storage';
 
 let mockFastStoreBroken = false;
 

@@ -37,6 +37,7 @@ export async function fetchWithTimeout(
   try {
     return await fetch(input, { ...init, signal: controller.signal });
   } catch (error) {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the timer sets it
     if (timedOut) throw new RequestTimeoutError();
     throw error;
   } finally {

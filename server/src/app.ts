@@ -5,13 +5,13 @@ import formbody from '@fastify/formbody';
 import { fastifyTRPCPlugin, type CreateFastifyContextOptions } from '@trpc/server/adapters/fastify';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
-import { ServiceError } from './errors';
 import { authenticateToken } from './auth/sessions';
 import { loadConfig, type ServiceConfig } from './config';
 import { bearerToken, type RequestContext, type ServiceDeps } from './context';
 import { openDatabase } from './db';
 import { migrations } from './db/migrations';
 import { seedIfEmpty } from './db/seed';
+import { ServiceError } from './errors';
 import { ServiceBus } from './events';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './rest/auth';
@@ -189,7 +189,8 @@ export async function startService(
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    // The default parser answers through done; nothing is awaited.
+    void parseJson(request, text, done);
   });
   await app.register(formbody);
   installErrorHandling(app, config);

@@ -1,7 +1,7 @@
+import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { X509Certificate } from 'node:crypto';
 import { generate } from 'selfsigned';
 
 export interface TlsMaterial {

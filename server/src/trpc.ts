@@ -1,8 +1,8 @@
 import { initTRPC, TRPCError } from '@trpc/server';
 import superjson from 'superjson';
 import { ZodError } from 'zod';
-import { ServiceError, UNAUTHORIZED_MESSAGE } from './errors';
 import type { RequestContext } from './context';
+import { ServiceError, UNAUTHORIZED_MESSAGE } from './errors';
 
 const t = initTRPC.context<RequestContext>().create({
   transformer: superjson,

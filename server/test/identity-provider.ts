@@ -1,5 +1,5 @@
-import { createServer, type Server } from 'node:http';
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
 
 export interface IdentityProvider {
   jwksUrl: string;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { startIdentityProvider, type IdentityProvider } from './identity-provider';
 import { startTestService, type TestService } from './harness';
+import { startIdentityProvider, type IdentityProvider } from './identity-provider';
 
 const GOOGLE_ISSUER = 'https://accounts.google.com';
 const GOOGLE_CLIENT = 'test-google-client';

@@ -74,7 +74,7 @@ describe('service platform', () => {
       imageUrl: photo(40_000),
     });
     const stored = await client.triage.getSession.query({ sessionId });
-    expect(stored.messages?.[0]?.imageUrl).toBe(photo(40_000));
+    expect(stored.messages[0]?.imageUrl).toBe(photo(40_000));
 
     await expect(
       client.triage.message.mutate({

@@ -32,8 +32,8 @@ function startChild(env: Record<string, string>): Promise<{ child: ChildProcess;
         resolve({ child, origin: match[1] });
       }
     };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`service exited with ${code}:\n${output}`));

@@ -1,5 +1,4 @@
 import type { z } from 'zod';
-
 import {
   ChangePasswordSchema,
   ClinicAvailabilitySchema,

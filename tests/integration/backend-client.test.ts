@@ -30,7 +30,10 @@ interface Harness {
 
 /** The backend client and query cache as TRPCProvider builds them, with sign-out observed. */
 function backend(): Harness {
-  const signOut = jest.fn(() => storage.clearSession());
+  // Storage never rejects, and the cache wants a plain callback, as the provider's sign-out is.
+  const signOut = jest.fn(() => {
+    void storage.clearSession();
+  });
   const queryClient = app.createQueryClient(signOut);
   const trpc = createOptionsProxy<AppRouter>({ client: app.createBackendClient(), queryClient });
   return { queryClient, trpc, signOut };

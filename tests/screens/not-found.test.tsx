@@ -1,5 +1,5 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { act } from 'react';
 import { Text } from 'react-native';
 import NotFoundScreen from '@/app/[...unmatched]';

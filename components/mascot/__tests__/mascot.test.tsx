@@ -78,7 +78,9 @@ describe('MobileMascot', () => {
 
   test('a player failure shows the round placeholder instead', () => {
     render(<MobileMascot size={80} />);
-    act(() => players()[0]?.onAnimationFailure('bad file'));
+    act(() => {
+      players()[0]?.onAnimationFailure('bad file');
+    });
     expect(screen.getByLabelText('Pawlico mascot placeholder')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(LottieView)).toHaveLength(0);
   });

@@ -11,7 +11,8 @@ jest.mock('@/lib/haptics', () => ({ tap: jest.fn() }));
 beforeEach(() => jest.mocked(tap).mockClear());
 
 function flatStyle(element: { props: { style?: unknown } }): ViewStyle {
-  return StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+  // flatten answers undefined for a missing style, which its type leaves out.
+  return StyleSheet.flatten<ViewStyle | undefined>(element.props.style as ViewStyle) ?? {};
 }
 
 describe('Button', () => {

@@ -1,8 +1,8 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
+import { installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
 import { SessionProvider, useSession } from '../../session';
 import { setSession } from '../../storage';
 import { plainClient, TRPCProvider, useTRPC } from '../client';

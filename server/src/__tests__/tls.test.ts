@@ -1,7 +1,7 @@
+import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { X509Certificate } from 'node:crypto';
 import { ensureCertificate } from '../tls';
 
 describe('ensureCertificate', () => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { E164_PATTERN, type LoginInput, type RegisterInput } from '../../../shared';
 import type { ServiceDeps } from '../context';
+import { ServiceError, tooManyRequests } from '../errors';
 import { deliver } from '../mail/outbox';
 import {
   findUserByEmail,
@@ -17,9 +18,8 @@ import {
   type UserProfileView,
   type UserRow,
 } from './accounts';
-import { ServiceError, tooManyRequests } from '../errors';
-import { isEmailVerified, verifyIdentityToken, type IdentityClaims } from './identity-tokens';
 import { once } from './idempotency';
+import { isEmailVerified, verifyIdentityToken, type IdentityClaims } from './identity-tokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { RateLimiter } from './rate-limit';
 import { createSession, revokeUserSessions } from './sessions';

@@ -1,5 +1,5 @@
-import type { Db } from '.';
 import type { ClinicProfile } from '../services/clinics';
+import type { Db } from '.';
 
 // Seed rows may leave isDemo out, and carry the reviews written alongside them.
 interface SeedClinic extends Omit<ClinicProfile, 'isDemo'> {

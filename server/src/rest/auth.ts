@@ -7,7 +7,6 @@ import {
   RegisterSchema,
   VerifyOTPSchema,
 } from '../../../shared';
-import { ServiceError, UNAUTHORIZED_MESSAGE } from '../errors';
 import {
   confirmEmail,
   confirmPhoneCode,
@@ -22,6 +21,7 @@ import {
   type ClientInfo,
 } from '../auth/flows';
 import { bearerToken, type AuthedUser, type ServiceDeps } from '../context';
+import { ServiceError, UNAUTHORIZED_MESSAGE } from '../errors';
 import { simplePage } from './html';
 
 // The app sends only the token and the new password; the confirmation is checked on the screen.

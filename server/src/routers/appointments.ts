@@ -4,6 +4,7 @@ import {
   CancelAppointmentSchema,
   CreateAppointmentSchema,
 } from '../../../shared';
+import { notFound } from '../errors';
 import {
   cancelAppointment,
   createAppointment,
@@ -12,7 +13,6 @@ import {
   rescheduleAppointment,
   toAppointment,
 } from '../services/appointments';
-import { notFound } from '../errors';
 import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_LIST_LIMIT = 20;

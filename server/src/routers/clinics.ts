@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { findClinic, searchClinics } from '../services/clinics';
 import { notFound } from '../errors';
+import { findClinic, searchClinics } from '../services/clinics';
 import { protectedProcedure, router } from '../trpc';
 
 const SEARCH_QUERY_MAX = 200;

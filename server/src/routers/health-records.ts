@@ -1,7 +1,7 @@
 import { PetIdInputSchema as PetIdInput } from '../../../shared';
+import { notFound } from '../errors';
 import { listLabResults, listPrescriptions, listVaccinations } from '../services/health-records';
 import { findOwnedPet } from '../services/pets';
-import { notFound } from '../errors';
 import { protectedProcedure, router } from '../trpc';
 
 /** A query over one of the caller's pets; anyone else's pet is simply not found. */

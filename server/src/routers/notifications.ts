@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { notFound } from '../errors';
 import {
   countUnread,
   deleteAllNotifications,
@@ -6,7 +7,6 @@ import {
   markAllNotificationsRead,
   markNotificationsRead,
 } from '../services/notifications';
-import { notFound } from '../errors';
 import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_PAGE_SIZE = 20;

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { PaymentProviderEnum } from '../../../shared';
+import { notFound, ServiceError } from '../errors';
 import { findOwnedAppointment } from '../services/appointments';
 import { listPaymentHistory, startCheckout } from '../services/payments';
-import { notFound, ServiceError } from '../errors';
 import { protectedProcedure, router } from '../trpc';
 
 export const paymentsRouter = router({

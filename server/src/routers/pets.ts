@@ -1,8 +1,8 @@
 import { CreatePetSchema, PetIdInputSchema as PetIdInput, UpdatePetSchema } from '../../../shared';
+import { notFound } from '../errors';
 import { computeHealthScore } from '../services/health';
 import { createPet, findOwnedPet, listPets, toPet, updatePet } from '../services/pets';
 import { createPresignedUpload } from '../services/uploads';
-import { notFound } from '../errors';
 import { protectedProcedure, router } from '../trpc';
 
 export const petsRouter = router({

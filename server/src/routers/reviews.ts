@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { notFound, ServiceError } from '../errors';
 import { findOwnedAppointment } from '../services/appointments';
 import { findClinic } from '../services/clinics';
 import {
@@ -7,7 +8,6 @@ import {
   listClinicReviews,
   summarizeClinicReviews,
 } from '../services/reviews';
-import { notFound, ServiceError } from '../errors';
 import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_REVIEW_PAGE = 10;

@@ -5,6 +5,7 @@ import {
   StartTriageSchema,
   TRIAGE_MESSAGE_MAX_LENGTH,
 } from '../../../shared';
+import { notFound } from '../errors';
 import { ruleBasedAssistant } from '../services/assistant';
 import { listClinics, rankByDistance } from '../services/clinics';
 import { computeHealthTip } from '../services/health';
@@ -19,7 +20,6 @@ import {
   recordReport,
   sessionWithMessages,
 } from '../services/triage';
-import { notFound } from '../errors';
 import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_SUGGESTIONS = 3;

@@ -16,8 +16,8 @@ import {
 } from '../auth/flows';
 import { listSessions, revokeSession, revokeUserSessions } from '../auth/sessions';
 import type { ServiceDeps } from '../context';
-import { createPresignedUpload } from '../services/uploads';
 import { notFound } from '../errors';
+import { createPresignedUpload } from '../services/uploads';
 import { protectedProcedure, router } from '../trpc';
 
 // The screen sends the two passwords only; it checks the confirmation itself.

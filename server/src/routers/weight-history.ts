@@ -1,7 +1,7 @@
 import { CreateWeightEntrySchema, PetIdInputSchema } from '../../../shared';
+import { notFound, ServiceError } from '../errors';
 import { findOwnedPet } from '../services/pets';
 import { addWeightEntry, listWeightEntries } from '../services/weights';
-import { notFound, ServiceError } from '../errors';
 import { protectedProcedure, router } from '../trpc';
 
 export const weightHistoryRouter = router({

@@ -12,8 +12,8 @@ import type { Db } from '../db';
 import { notFound, ServiceError } from '../errors';
 import { findClinic } from './clinics';
 import { storeNotification } from './notifications';
-import { findOwnedPet } from './pets';
 import { startCheckout } from './payments';
+import { findOwnedPet } from './pets';
 
 export type { AppointmentStatus, SoapNote };
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db';
 import type { TriageMessage, TriageSession } from '../../../shared';
+import type { Db } from '../db';
 import { higherUrgency, type TriageAssistant, type UrgencyLevel } from './assistant';
 
 export interface TriageMessageRecord extends TriageMessage {

@@ -380,7 +380,7 @@ describe('triage over HTTP', () => {
       sessionId: session.id,
       content: 'He keeps vomiting and won’t eat',
     });
-    expect(answer?.urgencyLevel).toBe('urgent');
+    expect(answer.urgencyLevel).toBe('urgent');
     const stored = await client.triage.getSession.query({ sessionId: session.id });
     expect(stored.messages.map((m) => m.role)).toEqual(['user', 'assistant']);
     expect(stored.messages[1]?.content).toContain('book manually');

@@ -1,8 +1,8 @@
 import { TRPCError } from '@trpc/server';
-import { addLabResult, addPrescription, addVaccination } from '../../services/health-records';
-import { storeNotification } from '../../services/notifications';
 import { createPetTestWorld, newPet } from '../../__tests__/pet-fixtures';
 import type { PetTestWorld } from '../../__tests__/pet-fixtures';
+import { addLabResult, addPrescription, addVaccination } from '../../services/health-records';
+import { storeNotification } from '../../services/notifications';
 
 let world: PetTestWorld;
 let owner: string;

@@ -1,5 +1,5 @@
-import { seedIfEmpty } from '../../db/seed';
 import { addUser, callerFor, makeDeps } from '../../__tests__/booking-fixtures';
+import { seedIfEmpty } from '../../db/seed';
 import { haversineKm, rankByDistance, type ClinicRecord } from '../clinics';
 
 const deps = makeDeps();

@@ -1,6 +1,6 @@
+import type { CreatePetInput } from '../../../../shared';
 import { createPetTestWorld, newPet } from '../../__tests__/pet-fixtures';
 import type { PetTestWorld } from '../../__tests__/pet-fixtures';
-import type { CreatePetInput } from '../../../../shared';
 import { computeHealthScore, computeHealthTip } from '../health';
 import { addLabResult, addPrescription, addVaccination } from '../health-records';
 import { createPet } from '../pets';

@@ -1,0 +1,18 @@
+// Compiled by `npm run typecheck`: each browser twin must export exactly what its native module does;
+// a drifted pair fails here with "Argument of type 'true' is not assignable to parameter of type 'false'".
+type Exact<A, B> =
+  (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+
+function expectSameExports<A, B>(verdict: Exact<A, B>): typeof verdict {
+  return verdict;
+}
+
+expectSameExports<typeof import('@/lib/biometrics'), typeof import('@/lib/biometrics.web')>(true);
+expectSameExports<typeof import('@/lib/push'), typeof import('@/lib/push.web')>(true);
+expectSameExports<typeof import('@/lib/secure-store'), typeof import('@/lib/secure-store.web')>(
+  true,
+);
+expectSameExports<
+  typeof import('@/components/mascot/lottie-animation'),
+  typeof import('@/components/mascot/lottie-animation.web')
+>(true);
