@@ -120,7 +120,8 @@ describe("one account's answers never reach the next", () => {
     const rendered: (string[] | undefined)[] = [];
     const hook = await renderWithSession(token, () => {
       const trpc = useTRPC();
-      const pets = useQuery(trpc.pets.list.queryOptions());
+      // Retries only slow a rejected token's sign-out down here.
+      const pets = useQuery(trpc.pets.list.queryOptions(undefined, { retry: 0 }));
       rendered.push(pets.data?.map((pet) => pet.name));
       return { pets };
     });
