@@ -72,6 +72,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['app/**', 'components/**', 'lib/**'],
+    ignores: ['**/__tests__/**', 'lib/alert.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Use showAlert from lib/alert: the browser build draws no Alert.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, tints } from '../components/ui/colors';
 import { fonts } from '../components/ui/fonts';
+import { showAlert } from '../lib/alert';
 import { restRequest } from '../lib/api/rest';
 import {
   authenticateWithBiometrics,
@@ -81,7 +82,7 @@ export default function IndexScreen() {
           return;
         }
         if (!alive.current) return;
-        Alert.alert(
+        showAlert(
           'Authentication Failed',
           'Could not verify your identity. Please log in again.',
           [
