@@ -1,4 +1,4 @@
-import { initTRPC, TRPCError } from '@trpc/server';
+import { initTRPC, TRPCError, type TRPCRouterRecord } from '@trpc/server';
 import { fetchRequestHandler } from '@trpc/server/adapters/fetch';
 import superjson from 'superjson';
 
@@ -25,11 +25,22 @@ export interface FakeProfile {
   createdAt: Date;
 }
 
+const t = initTRPC.context<{ authorized: boolean }>().create({ transformer: superjson });
+
+/** A procedure behind the fake's token check, for the routers a test adds. */
+export const fakeProcedure = t.procedure.use(({ ctx, next }) => {
+  if (!ctx.authorized) throw new TRPCError({ code: 'UNAUTHORIZED', message: 'UNAUTHORIZED' });
+  return next();
+});
+
+export const fakeRouter = t.router;
+
 /**
  * A tiny tRPC service behind `global.fetch`, speaking the real wire protocol, so
- * the app's clients are exercised down to the HTTP request.
+ * the app's clients are exercised down to the HTTP request. `routers` adds the
+ * procedures a test needs beside the built-in `user` ones.
  */
-export function installFakeService() {
+export function installFakeService(routers: TRPCRouterRecord = {}) {
   const seen: SeenRequest[] = [];
   const validTokens = new Set<string>();
   let offline = false;
@@ -39,23 +50,17 @@ export function installFakeService() {
     createdAt: new Date('2024-02-29T10:00:00.000Z'),
   };
 
-  const t = initTRPC.context<{ token: string | null }>().create({ transformer: superjson });
-  const authed = t.procedure.use(({ ctx, next }) => {
-    if (!ctx.token || !validTokens.has(ctx.token)) {
-      throw new TRPCError({ code: 'UNAUTHORIZED', message: 'UNAUTHORIZED' });
-    }
-    return next();
-  });
   const router = t.router({
     user: t.router({
-      getProfile: authed.query(() => profile),
-      updateProfile: authed
+      getProfile: fakeProcedure.query(() => profile),
+      updateProfile: fakeProcedure
         .input((raw) => raw as { name: string })
         .mutation(({ input }) => {
           profile.name = input.name;
           return profile;
         }),
     }),
+    ...routers,
   });
 
   const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -71,9 +76,10 @@ export function installFakeService() {
       endpoint: '/trpc',
       req: request,
       router,
-      createContext: () => ({
-        token: request.headers.get('authorization')?.replace(/^Bearer /, '') ?? null,
-      }),
+      createContext: () => {
+        const token = request.headers.get('authorization')?.replace(/^Bearer /, '') ?? null;
+        return { authorized: token !== null && validTokens.has(token) };
+      },
     });
     return new InRealmResponse(await response.text(), response);
   });
