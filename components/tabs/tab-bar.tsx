@@ -22,6 +22,7 @@ export function TabBar({ state, navigation, notificationCount = 0 }: TabBarProps
   return (
     <View
       accessibilityRole="tablist"
+      testID="tab-bar"
       style={[styles.bar, { paddingBottom: Math.max(bottom, MIN_BOTTOM_SPACE) }]}
     >
       {TAB_ROUTES.map((tab) => {

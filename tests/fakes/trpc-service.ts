@@ -33,8 +33,6 @@ export const fakeProcedure = t.procedure.use(({ ctx, next }) => {
   return next();
 });
 
-export const fakeRouter = t.router;
-
 /**
  * A tiny tRPC service behind `global.fetch`, speaking the real wire protocol, so
  * the app's clients are exercised down to the HTTP request. `routers` adds the

@@ -1,0 +1,146 @@
+import { Stack } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+import TabsLayout from '@/app/(tabs)/_layout';
+import { MIN_BOTTOM_SPACE, TabBar } from '@/components/tabs/tab-bar';
+import { TRPCProvider } from '@/lib/api/client';
+import * as haptics from '@/lib/haptics';
+import { SessionProvider } from '@/lib/session';
+import { setSession } from '@/lib/storage';
+import { fakeSecureStore } from '@/tests/fakes/secure-store';
+import { fakeProcedure, installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
+
+jest.mock('@/lib/haptics');
+
+function screenNamed(name: string) {
+  return function NamedScreen() {
+    return <Text>{name} screen</Text>;
+  };
+}
+
+function RootLayout() {
+  return (
+    <SessionProvider>
+      <TRPCProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </TRPCProvider>
+    </SessionProvider>
+  );
+}
+
+const tabScreens = {
+  '(tabs)/index': screenNamed('home'),
+  '(tabs)/records': screenNamed('records'),
+  '(tabs)/profile': screenNamed('profile'),
+};
+
+function tab(label: string) {
+  return screen.getByRole('tab', { name: label });
+}
+
+let service: FakeService;
+let unreadCount = 0;
+
+beforeEach(async () => {
+  fakeSecureStore.reset();
+  unreadCount = 0;
+  service = installFakeService({
+    notifications: { getUnreadCount: fakeProcedure.query(() => unreadCount) },
+  });
+  service.acceptToken('tok');
+  await setSession('tok');
+  jest.clearAllMocks();
+});
+
+afterEach(() => service.restore());
+
+describe('the tab bar', () => {
+  function renderTabs() {
+    renderRouter(
+      { _layout: RootLayout, '(tabs)/_layout': TabsLayout, ...tabScreens },
+      {
+        initialUrl: '/',
+      },
+    );
+  }
+
+  test('shows the tabs whose screens exist, in bar order, with Home selected', async () => {
+    renderTabs();
+    await screen.findByText('home screen');
+    expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Records',
+      'Me',
+    ]);
+    expect(tab('Home')).toBeSelected();
+    expect(tab('Records')).not.toBeSelected();
+  });
+
+  test('a press on another tab taps and switches; on the selected tab it only taps', async () => {
+    renderTabs();
+    await screen.findByText('home screen');
+
+    fireEvent.press(tab('Records'));
+    await waitFor(() => expect(screen).toHavePathname('/records'));
+    expect(haptics.tap).toHaveBeenCalledTimes(1);
+    expect(tab('Records')).toBeSelected();
+
+    fireEvent.press(tab('Records'));
+    expect(haptics.tap).toHaveBeenCalledTimes(2);
+    expect(screen).toHavePathname('/records');
+  });
+
+  test.each([
+    [12, '9+'],
+    [9, '9'],
+  ])('an unread count of %d shows "%s" on Home only', async (count, text) => {
+    unreadCount = count;
+    renderTabs();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('tab-badge')).toHaveLength(1);
+    expect(tab('Home')).toContainElement(screen.getByTestId('tab-badge'));
+  });
+
+  test('no unread notifications show no badge', async () => {
+    renderTabs();
+    await screen.findByText('home screen');
+    await waitFor(() =>
+      expect(service.seen.some((request) => request.path.endsWith('getUnreadCount'))).toBe(true),
+    );
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+
+  test('keeps 12 points below the items without a bottom inset', async () => {
+    renderTabs();
+    await screen.findByText('home screen');
+    const bar = screen.getByTestId('tab-bar');
+    expect(StyleSheet.flatten(bar.props.style).paddingBottom).toBe(MIN_BOTTOM_SPACE);
+  });
+});
+
+test('a tabPress listener that cancels keeps the current tab', async () => {
+  const CancellingLayout = () => (
+    <Tabs
+      screenOptions={{ headerShown: false }}
+      tabBar={({ state, navigation }) => <TabBar state={state} navigation={navigation} />}
+    >
+      <Tabs.Screen name="records" listeners={{ tabPress: (event) => event.preventDefault() }} />
+    </Tabs>
+  );
+  renderRouter(
+    { _layout: RootLayout, '(tabs)/_layout': CancellingLayout, ...tabScreens },
+    {
+      initialUrl: '/',
+    },
+  );
+  await screen.findByText('home screen');
+
+  fireEvent.press(tab('Records'));
+  expect(haptics.tap).toHaveBeenCalledTimes(1);
+  expect(screen).toHavePathname('/');
+  expect(tab('Home')).toBeSelected();
+
+  fireEvent.press(tab('Me'));
+  await waitFor(() => expect(screen).toHavePathname('/profile'));
+});
