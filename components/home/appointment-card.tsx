@@ -33,7 +33,12 @@ export function AppointmentCard({ appointment, onOpen, onCancel }: AppointmentCa
       >
         <View style={styles.logo}>
           {logoUrl ? (
-            <Image source={{ uri: logoUrl }} style={styles.logoImage} contentFit="cover" />
+            <Image
+              source={{ uri: logoUrl }}
+              style={styles.logoImage}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
           ) : (
             <CalendarPlus size={24} color={colors.primary[500]} weight="duotone" />
           )}
