@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { TRPCError } from '@trpc/server';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, RefreshControl, Text, type AlertButton } from 'react-native';
+import { Alert, RefreshControl, type AlertButton } from 'react-native';
 import HomeTab, { CANCEL_REASON } from '@/app/(tabs)/index';
-import { TRPCProvider, useTRPC } from '@/lib/api/client';
+import { useTRPC } from '@/lib/api/client';
 import * as haptics from '@/lib/haptics';
 import { useNetworkStatus } from '@/lib/network-status';
-import { SessionProvider } from '@/lib/session';
 import { setSession } from '@/lib/storage';
+import { screenNamed, TestRootLayout } from '@/tests/fakes/app-root';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
 import { fakeProcedure, installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
 
@@ -90,19 +89,11 @@ function AppointmentWatchers() {
 
 function RootLayout() {
   return (
-    <SessionProvider>
-      <TRPCProvider>
-        <AppointmentWatchers />
-        <Stack screenOptions={{ headerShown: false }} />
-      </TRPCProvider>
-    </SessionProvider>
+    <TestRootLayout>
+      <AppointmentWatchers />
+    </TestRootLayout>
   );
 }
-
-const Named = (name: string) =>
-  function NamedScreen() {
-    return <Text>{name}</Text>;
-  };
 
 let service: FakeService;
 let alert: jest.SpyInstance;
@@ -113,10 +104,10 @@ async function renderHome(token: string | null = 'tok') {
     {
       _layout: RootLayout,
       '(tabs)/index': HomeTab,
-      '(auth)/login': Named('login screen'),
-      'pets/[petId]': Named('pet profile'),
-      'pets/new': Named('new pet'),
-      'appointments/[appointmentId]': Named('appointment detail'),
+      '(auth)/login': screenNamed('login screen'),
+      'pets/[petId]': screenNamed('pet profile'),
+      'pets/new': screenNamed('new pet'),
+      'appointments/[appointmentId]': screenNamed('appointment detail'),
     },
     { initialUrl: '/' },
   );

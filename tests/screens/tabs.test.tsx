@@ -1,38 +1,20 @@
-import { Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import TabsLayout from '@/app/(tabs)/_layout';
 import { MIN_BOTTOM_SPACE, TabBar } from '@/components/tabs/tab-bar';
-import { TRPCProvider } from '@/lib/api/client';
 import * as haptics from '@/lib/haptics';
-import { SessionProvider } from '@/lib/session';
 import { setSession } from '@/lib/storage';
+import { screenNamed, TestRootLayout } from '@/tests/fakes/app-root';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
 import { fakeProcedure, installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
 
 jest.mock('@/lib/haptics');
 
-function screenNamed(name: string) {
-  return function NamedScreen() {
-    return <Text>{name} screen</Text>;
-  };
-}
-
-function RootLayout() {
-  return (
-    <SessionProvider>
-      <TRPCProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </TRPCProvider>
-    </SessionProvider>
-  );
-}
-
 const tabScreens = {
-  '(tabs)/index': screenNamed('home'),
-  '(tabs)/records': screenNamed('records'),
-  '(tabs)/profile': screenNamed('profile'),
+  '(tabs)/index': screenNamed('home screen'),
+  '(tabs)/records': screenNamed('records screen'),
+  '(tabs)/profile': screenNamed('profile screen'),
 };
 
 function tab(label: string) {
@@ -58,7 +40,7 @@ afterEach(() => service.restore());
 describe('the tab bar', () => {
   function renderTabs() {
     renderRouter(
-      { _layout: RootLayout, '(tabs)/_layout': TabsLayout, ...tabScreens },
+      { _layout: () => <TestRootLayout />, '(tabs)/_layout': TabsLayout, ...tabScreens },
       {
         initialUrl: '/',
       },
@@ -129,7 +111,7 @@ test('a tabPress listener that cancels keeps the current tab', async () => {
     </Tabs>
   );
   renderRouter(
-    { _layout: RootLayout, '(tabs)/_layout': CancellingLayout, ...tabScreens },
+    { _layout: () => <TestRootLayout />, '(tabs)/_layout': CancellingLayout, ...tabScreens },
     {
       initialUrl: '/',
     },
