@@ -1,9 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import TabsLayout from '@/app/(tabs)/_layout';
 import { MIN_BOTTOM_SPACE, TabBar } from '@/components/tabs/tab-bar';
 import * as haptics from '@/lib/haptics';
+import { socket } from '@/lib/realtime';
 import { setSession } from '@/lib/storage';
 import { screenNamed, TestRootLayout } from '@/tests/fakes/app-root';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
@@ -22,6 +23,10 @@ function tab(label: string) {
 }
 
 let service: FakeService;
+
+function requestsTo(path: string) {
+  return service.seen.filter((request) => request.path === `/trpc/${path}`).length;
+}
 let unreadCount = 0;
 
 beforeEach(async () => {
@@ -84,12 +89,23 @@ describe('the tab bar', () => {
     expect(tab('Home')).toContainElement(screen.getByTestId('tab-badge'));
   });
 
+  test('a notification arriving over the realtime channel updates the count', async () => {
+    renderTabs();
+    await screen.findByText('home screen');
+    await waitFor(() => expect(requestsTo('notifications.getUnreadCount')).toBe(1));
+    unreadCount = 3;
+    act(() => {
+      socket
+        .listeners('notification:new')
+        .forEach((listener) => listener({ title: 'Reminder', body: 'Vaccination due' }));
+    });
+    expect(await screen.findByText('3')).toBeOnTheScreen();
+  });
+
   test('no unread notifications show no badge', async () => {
     renderTabs();
     await screen.findByText('home screen');
-    await waitFor(() =>
-      expect(service.seen.some((request) => request.path.endsWith('getUnreadCount'))).toBe(true),
-    );
+    await waitFor(() => expect(requestsTo('notifications.getUnreadCount')).toBe(1));
     expect(screen.queryByTestId('tab-badge')).toBeNull();
   });
 
