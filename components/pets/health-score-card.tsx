@@ -7,7 +7,7 @@ import type { HealthScore } from '@/shared/records';
 export const SCORE_BAND_COLORS: Record<ScoreBand, { strong: string; light: string }> = {
   green: { strong: colors.accent[600], light: colors.accent[50] },
   blue: { strong: tints.infoText, light: tints.infoSurface },
-  amber: { strong: colors.secondary[700], light: colors.secondary[50] },
+  amber: { strong: colors.secondary[800], light: colors.secondary[50] },
   red: { strong: tints.errorText, light: tints.errorSurface },
   grey: { strong: colors.neutral[600], light: colors.neutral[100] },
 };

@@ -18,13 +18,11 @@ import { WeightChart } from '@/components/pets/weight-chart';
 import { Button, Card, colors, fonts, Input, tints } from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { readDecimal, WEIGHT_UNREADABLE_MESSAGE } from '@/lib/pet-form';
-import {
-  formatKg,
-  WEIGHT_DOWN_COLOR,
-  WEIGHT_UP_COLOR,
-  weightTrend,
-  type WeightHistoryRow,
-} from '@/lib/weight-trend';
+import { formatKg, weightTrend, type WeightHistoryRow } from '@/lib/weight-trend';
+
+// Darker than the chart's bars, so the small change figures keep their contrast on white.
+const CHANGE_UP_TEXT = tints.errorText;
+const CHANGE_DOWN_TEXT = colors.accent[700];
 
 const HISTORY_DATE_FORMAT: Intl.DateTimeFormatOptions = {
   year: 'numeric',
@@ -172,7 +170,7 @@ function Figure({ label, weightKg }: { label: string; weightKg: number }) {
 function HistoryCard({ row }: { row: WeightHistoryRow }) {
   const { change } = row;
   const rising = change !== undefined && change > 0;
-  const changeColor = rising ? WEIGHT_UP_COLOR : WEIGHT_DOWN_COLOR;
+  const changeColor = rising ? CHANGE_UP_TEXT : CHANGE_DOWN_TEXT;
   const Trend = rising ? TrendUp : TrendDown;
   return (
     <Card style={styles.historyCard}>
