@@ -44,8 +44,10 @@ export function PetsStrip({
           return (
             <Pressable
               key={pet.id}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              // One chosen pet among several: radio semantics on every platform.
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={`${pet.name}, ${pet.species}`}
               onPress={() => onSelect(pet.id)}
               style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}

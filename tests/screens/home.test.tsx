@@ -168,9 +168,10 @@ describe('the dashboard', () => {
 
   test('choosing a pet moves the tip and "View Profile" to it', async () => {
     await renderHome();
-    fireEvent.press(await screen.findByRole('button', { name: 'Rex, cat' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Rex, cat' }));
     expect(await screen.findByText('Keep Rex indoors at night.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Rex, cat' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Rex, cat' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Bella, dog' })).not.toBeChecked();
 
     fireEvent.press(screen.getByText('View Profile'));
     await waitFor(() => expect(screen).toHavePathname('/pets/p2'));
