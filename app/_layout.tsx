@@ -7,15 +7,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MascotSync } from '@/components/mascot-sync';
-import { OfflineBanner } from '@/components/offline-banner';
 import { PushTokenSync } from '@/components/push-token-sync';
 import { FONT_ASSETS } from '@/components/ui/fonts';
 import { TRPCProvider } from '@/lib/api/client';
 import { AuthGuard } from '@/lib/auth-guard';
-import { useNetworkStatus } from '@/lib/network-status';
 import { setupNotificationHandlers } from '@/lib/push';
 import { showRealtimeNotifications } from '@/lib/realtime';
-import { SessionProvider, useSession } from '@/lib/session';
+import { SessionProvider } from '@/lib/session';
 import { startSessionRecorder } from '@/lib/session-recorder';
 
 // The splash stays up until the typeface has loaded or failed.
@@ -55,23 +53,11 @@ export default function RootLayout() {
             <AuthGuard />
             <StatusBar style="auto" />
             <Stack screenOptions={{ headerShown: false }} />
-            <SignedInConnectivity />
           </TRPCProvider>
         </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
-
-/** Shows the offline banner over every signed-in screen until the home screen hosts it. */
-function SignedInConnectivity() {
-  const { token } = useSession();
-  return token ? <ConnectivityBanner /> : null;
-}
-
-function ConnectivityBanner() {
-  const { isOnline, retry } = useNetworkStatus();
-  return <OfflineBanner isOnline={isOnline} onRetry={retry} />;
 }
 
 const styles = StyleSheet.create({

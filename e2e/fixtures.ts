@@ -28,6 +28,10 @@ export interface Service {
     overrides?: Partial<Record<'name' | 'email' | 'password' | 'country', string>>,
   ): Promise<Registered>;
   outbox(to: string): Promise<OutboxMessage[]>;
+  /** Registers an owner and opens the e-mailed verification link, as the owner would. */
+  registerVerified(
+    overrides?: Partial<Record<'name' | 'email' | 'password' | 'country', string>>,
+  ): Promise<Registered>;
 }
 
 let userCounter = 0;
@@ -41,7 +45,7 @@ function connectToService(): Service {
       dispatcher: agent,
     }) as unknown as Promise<Response>;
 
-  return {
+  const service: Service = {
     origin,
     fetch: fetchFromService,
     async register(overrides = {}) {
@@ -70,7 +74,17 @@ function connectToService(): Service {
       const response = await fetchFromService(`/dev/outbox?to=${encodeURIComponent(to)}`);
       return ((await response.json()) as { messages: OutboxMessage[] }).messages;
     },
+    async registerVerified(overrides = {}) {
+      const owner = await service.register(overrides);
+      const [message] = await service.outbox(owner.email);
+      if (!message?.link) throw new Error('No verification link was sent');
+      const link = new URL(message.link);
+      const answer = await fetchFromService(`${link.pathname}${link.search}`);
+      if (answer.status !== 200) throw new Error(`verification failed (${answer.status})`);
+      return owner;
+    },
   };
+  return service;
 }
 
 /** Makes the next page load start signed in, as if the token had been stored by a sign-in. */

@@ -51,16 +51,12 @@ class ServiceRelay {
   }
 }
 
-test('the offline banner follows the service going away and coming back', async ({
+test('the offline banner on home follows the service going away and coming back', async ({
   page,
   service,
 }) => {
   test.setTimeout(3 * PROBE_WAIT_MS);
-  const owner = await service.register();
-  const [message] = await service.outbox(owner.email);
-  if (!message?.link) throw new Error('No verification link was sent');
-  const link = new URL(message.link);
-  expect((await service.fetch(`${link.pathname}${link.search}`)).status).toBe(200);
+  const owner = await service.registerVerified();
 
   const relay = new ServiceRelay(Number(new URL(service.origin).port), await freePort());
   await relay.open();
@@ -74,6 +70,7 @@ test('the offline banner follows the service going away and coming back', async 
     await page.goto(`${relay.origin}/`);
     const firstProbe = await probed;
     expect(firstProbe?.status()).toBe(204);
+    await expect(page.getByText(/^Good (morning|afternoon|evening), /)).toBeVisible();
     await expect(page.getByText('No internet connection')).toBeHidden();
 
     await relay.close();

@@ -50,6 +50,8 @@ export function Avatar({ imageUrl, name, size = 'md', style }: AvatarProps) {
           source={{ uri: imageUrl ?? undefined }}
           style={circle}
           contentFit="cover"
+          // Kept in memory and on disk: a changed picture arrives under a new address, not a stale copy.
+          cachePolicy="memory-disk"
           onError={() => setImageFailed(true)}
           testID="avatar-image"
         />

@@ -1,4 +1,4 @@
-import { initTRPC, TRPCError } from '@trpc/server';
+import { initTRPC, TRPCError, type TRPCRouterRecord } from '@trpc/server';
 import { fetchRequestHandler } from '@trpc/server/adapters/fetch';
 import superjson from 'superjson';
 
@@ -30,11 +30,22 @@ export interface FakeProfile {
   createdAt: Date;
 }
 
+const t = initTRPC
+  .context<{ authorized: boolean; token: string | null }>()
+  .create({ transformer: superjson });
+
+/** A procedure behind the fake's token check, for the routers a test adds. */
+export const fakeProcedure = t.procedure.use(({ ctx, next }) => {
+  if (!ctx.authorized) throw new TRPCError({ code: 'UNAUTHORIZED', message: 'UNAUTHORIZED' });
+  return next();
+});
+
 /**
  * A tiny tRPC service behind `global.fetch`, speaking the real wire protocol, so
- * the app's clients are exercised down to the HTTP request.
+ * the app's clients are exercised down to the HTTP request. `routers` adds the
+ * procedures a test needs beside the built-in `user` ones.
  */
-export function installFakeService() {
+export function installFakeService(routers: TRPCRouterRecord = {}) {
   const seen: SeenRequest[] = [];
   const validTokens = new Set<string>();
   const petsByToken = new Map<string, FakePet[]>();
@@ -45,26 +56,20 @@ export function installFakeService() {
     createdAt: new Date('2024-02-29T10:00:00.000Z'),
   };
 
-  const t = initTRPC.context<{ token: string | null }>().create({ transformer: superjson });
-  const authed = t.procedure.use(({ ctx, next }) => {
-    if (!ctx.token || !validTokens.has(ctx.token)) {
-      throw new TRPCError({ code: 'UNAUTHORIZED', message: 'UNAUTHORIZED' });
-    }
-    return next({ ctx: { token: ctx.token } });
-  });
   const router = t.router({
     pets: t.router({
-      list: authed.query(({ ctx }) => petsByToken.get(ctx.token) ?? []),
+      list: fakeProcedure.query(({ ctx }) => (ctx.token ? petsByToken.get(ctx.token) : []) ?? []),
     }),
     user: t.router({
-      getProfile: authed.query(() => profile),
-      updateProfile: authed
+      getProfile: fakeProcedure.query(() => profile),
+      updateProfile: fakeProcedure
         .input((raw) => raw as { name: string })
         .mutation(({ input }) => {
           profile.name = input.name;
           return profile;
         }),
     }),
+    ...routers,
   });
 
   const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -80,9 +85,10 @@ export function installFakeService() {
       endpoint: '/trpc',
       req: request,
       router,
-      createContext: () => ({
-        token: request.headers.get('authorization')?.replace(/^Bearer /, '') ?? null,
-      }),
+      createContext: () => {
+        const token = request.headers.get('authorization')?.replace(/^Bearer /, '') ?? null;
+        return { authorized: token !== null && validTokens.has(token), token };
+      },
     });
     return new InRealmResponse(await response.text(), response);
   });

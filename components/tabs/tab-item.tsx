@@ -1,0 +1,121 @@
+import type { Icon } from 'phosphor-react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DESTRUCTIVE_RED } from '../ui/button';
+import { colors, tints } from '../ui/colors';
+import { fonts } from '../ui/fonts';
+import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { badgeText } from './tab-routes';
+
+const ICON_SIZE = 24;
+const SELECTED_SCALE = 1.08;
+const SELECTION_SPRING = { friction: 7, tension: 120 };
+const BADGE_SPRING = { friction: 5, tension: 150 };
+const RIPPLE = { color: 'rgba(240, 90, 58, 0.15)', borderless: true, radius: 28 };
+// The primary colour at 15 % opacity.
+const PILL_COLOR = 'rgba(240, 90, 58, 0.15)';
+
+export interface TabItemProps {
+  label: string;
+  icon: Icon;
+  selected: boolean;
+  /** Only the Home item passes a count; 0 hides the badge. */
+  count?: number;
+  onPress(): void;
+}
+
+export function TabItem({ label, icon: Glyph, selected, count = 0, onPress }: TabItemProps) {
+  const [scale] = useState(() => new Animated.Value(selected ? SELECTED_SCALE : 1));
+  const [badgeScale] = useState(() => new Animated.Value(count > 0 ? 1 : 0));
+  // The last count above 0 stays drawn while the badge shrinks away.
+  const [shownCount, setShownCount] = useState(count);
+  if (count > 0 && count !== shownCount) setShownCount(count);
+  const hasCount = count > 0;
+
+  useEffect(() => {
+    const spring = Animated.spring(scale, {
+      toValue: selected ? SELECTED_SCALE : 1,
+      ...SELECTION_SPRING,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    spring.start();
+    return () => spring.stop();
+  }, [scale, selected]);
+
+  useEffect(() => {
+    const spring = Animated.spring(badgeScale, {
+      toValue: hasCount ? 1 : 0,
+      ...BADGE_SPRING,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    spring.start(({ finished }) => {
+      if (finished && !hasCount) setShownCount(0);
+    });
+    return () => spring.stop();
+  }, [badgeScale, hasCount]);
+
+  const badge = badgeText(hasCount ? count : shownCount);
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={onPress}
+      android_ripple={Platform.OS === 'android' ? RIPPLE : undefined}
+      style={styles.item}
+    >
+      <View style={[styles.pill, selected && styles.pillSelected]}>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <Glyph
+            size={ICON_SIZE}
+            color={selected ? colors.primary[500] : tints.mutedText}
+            weight={selected ? 'fill' : 'regular'}
+          />
+        </Animated.View>
+        {badge ? (
+          <Animated.View
+            testID="tab-badge"
+            style={[styles.badge, { transform: [{ scale: badgeScale }] }]}
+          >
+            <Text style={styles.badgeText}>{badge}</Text>
+          </Animated.View>
+        ) : null}
+      </View>
+      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: 'center', justifyContent: 'center', paddingTop: 8, minWidth: 56 },
+  pill: {
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillSelected: { backgroundColor: PILL_COLOR },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 6,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    // White digits on this red keep a readable contrast.
+    backgroundColor: DESTRUCTIVE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: 10 },
+  label: { marginTop: 2, fontSize: 11, fontFamily: fonts.medium },
+  // The brand coral is too light for small text on white; its darker shade keeps the contrast.
+  labelSelected: { fontFamily: fonts.bold, color: colors.primary[700] },
+  labelIdle: { color: tints.mutedText },
+});

@@ -1,0 +1,24 @@
+import { Stack } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { TRPCProvider } from '@/lib/api/client';
+import { SessionProvider } from '@/lib/session';
+
+/** The root layout's providers around a bare stack; `children` sit beside the stack. */
+export function TestRootLayout({ children }: { children?: ReactNode }) {
+  return (
+    <SessionProvider>
+      <TRPCProvider>
+        {children}
+        <Stack screenOptions={{ headerShown: false }} />
+      </TRPCProvider>
+    </SessionProvider>
+  );
+}
+
+/** A stand-in route that shows only its name. */
+export function screenNamed(name: string) {
+  return function NamedScreen() {
+    return <Text>{name}</Text>;
+  };
+}
