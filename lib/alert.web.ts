@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from 'react-native';
+import type { Alert, AlertButton, AlertOptions } from 'react-native';
 
 export type { AlertButton, AlertOptions };
 
@@ -7,12 +7,7 @@ export type { AlertButton, AlertOptions };
  * A lone button becomes alert(); otherwise confirm() offers one action against a cancel:
  * the cancel-style button, or else the first button, whose labels the text then names.
  */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons: AlertButton[] = [],
-  _options?: AlertOptions,
-): void {
+export function showAlert(...[title, message, buttons = []]: Parameters<typeof Alert.alert>): void {
   const text = message ? `${title}\n\n${message}` : title;
   const styledCancel = buttons.find((button) => button.style === 'cancel');
   const cancel = styledCancel ?? (buttons.length > 1 ? buttons[0] : undefined);

@@ -41,6 +41,11 @@ function hasWeight(weightKg: Pet['weightKg']): weightKg is number | string {
   return typeof weightKg === 'number' ? weightKg !== 0 : Boolean(weightKg);
 }
 
+// Records stored before the gender was required carry an empty one.
+function genderText(gender: string): string {
+  return gender === '' ? 'Unknown' : gender;
+}
+
 /** The pet list's line: "Golden Retriever • male • 12.5 kg • 2 yrs old". */
 export function petSummaryLine(
   pet: Pick<Pet, 'breed' | 'gender' | 'weightKg' | 'dateOfBirth'>,
@@ -48,7 +53,7 @@ export function petSummaryLine(
 ): string {
   const breed = pet.breed ? `${pet.breed}${SEPARATOR}` : '';
   const weight = hasWeight(pet.weightKg) ? `${SEPARATOR}${pet.weightKg} kg` : '';
-  return `${breed}${pet.gender}${weight}${agePiece(pet, now)}`;
+  return `${breed}${genderText(pet.gender)}${weight}${agePiece(pet, now)}`;
 }
 
 /** The profile's line: breed or else the species, gender, age. */
@@ -56,7 +61,7 @@ export function petHeaderLine(
   pet: Pick<Pet, 'breed' | 'species' | 'gender' | 'dateOfBirth'>,
   now: Date = new Date(),
 ): string {
-  return `${pet.breed || pet.species}${SEPARATOR}${pet.gender}${agePiece(pet, now)}`;
+  return `${pet.breed || pet.species}${SEPARATOR}${genderText(pet.gender)}${agePiece(pet, now)}`;
 }
 
 export function petCountLine(count: number): string {

@@ -10,6 +10,7 @@ function expectSameExports<A, B>(verdict: Exact<A, B>): typeof verdict {
 expectSameExports<typeof import('@/lib/alert'), typeof import('@/lib/alert.web')>(true);
 expectSameExports<typeof import('@/lib/biometrics'), typeof import('@/lib/biometrics.web')>(true);
 expectSameExports<typeof import('@/lib/push'), typeof import('@/lib/push.web')>(true);
+expectSameExports<typeof import('@/lib/upload-file'), typeof import('@/lib/upload-file.web')>(true);
 expectSameExports<typeof import('@/lib/secure-store'), typeof import('@/lib/secure-store.web')>(
   true,
 );
