@@ -73,7 +73,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**', 'components/**', 'lib/**'],
-    ignores: ['**/__tests__/**', 'lib/alert.ts'],
+    ignores: ['**/__tests__/**', 'lib/alert.ts', 'lib/alert.web.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
