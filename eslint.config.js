@@ -8,7 +8,8 @@ const LAYER_ZONES = [
   {
     target: './lib',
     from: ['./app', './components'],
-    message: 'lib/ holds services below the screens; move what both need into lib/ or shared/.',
+    message:
+      'lib/ sits below the screens and the UI kit; move what both need to lib/ or constants/.',
   },
   {
     target: './shared',
@@ -55,7 +56,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**', 'components/**', 'lib/**'],
+    files: ['{app,components,lib}/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -98,7 +99,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-condition': [
+        'error',
+        { allowConstantLoopConditions: 'only-allowed-literals' },
+      ],
       // The type checker already proves namespace members exist; this rule was half the run.
       'import/namespace': 'off',
     },

@@ -1,7 +1,7 @@
+// What the push module does alike on every platform; its twins differ only in how they notify.
 import { Platform } from 'react-native';
 import type { PushPlatform } from '../shared/schemas';
 
-/** What the push module offers on every platform; its twins differ only in how they notify. */
 export const ANDROID_CHANNEL_ID = 'default';
 
 /** Only the app's own sections may be opened from a notification. */

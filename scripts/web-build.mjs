@@ -1,10 +1,9 @@
 // Builds the web app into dist/ (the single-page export the local service serves).
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { expoExport, ROOT, runNode } from './expo-export.mjs';
 
-export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export { ROOT };
 export const DIST_DIR = join(ROOT, 'dist');
 
 // Everything that ends up in the bundle; tests are left out so editing one does not force a rebuild.
@@ -32,21 +31,6 @@ export function isWebBuildFresh() {
   return Math.max(...sources) < built;
 }
 
-function run(args, label) {
-  const result = spawnSync(process.execPath, args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      // Without tree shaking every icon of the icon set lands in the bundle (9 MB instead of 2).
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
-  });
-  if (result.status !== 0) throw new Error(`${label} failed (exit ${result.status})`);
-}
-
 /** Exports the web app; with `onlyIfStale`, reuses a build that is newer than every source. */
 export function buildWeb({ onlyIfStale = false } = {}) {
   if (onlyIfStale && isWebBuildFresh()) {
@@ -54,8 +38,7 @@ export function buildWeb({ onlyIfStale = false } = {}) {
     return DIST_DIR;
   }
   // The Lottie player's renderer must be in public/ before the export copies it.
-  run([join(ROOT, 'scripts', 'copy-lottie-wasm.mjs')], 'Copying the Lottie renderer');
-  const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  run([expoCli, 'export', '--platform', 'web', '--output-dir', DIST_DIR], 'Web export');
+  runNode([join(ROOT, 'scripts', 'copy-lottie-wasm.mjs')], 'Copying the Lottie renderer');
+  expoExport(['web'], DIST_DIR);
   return DIST_DIR;
 }

@@ -1,5 +1,8 @@
 import { hashPassword, verifyPassword } from '../passwords';
 
+// Hashes at full cost take about 2 s alone and longer beside the rest of the suite.
+jest.setTimeout(30_000);
+
 describe('password hashing', () => {
   test('uses scrypt at N=2^17, r=8, p=1 with a per-hash salt, and verifies only the right password', async () => {
     const first = await hashPassword('Corr3ct!horse', 2 ** 17);
