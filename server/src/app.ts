@@ -6,6 +6,7 @@ import { fastifyTRPCPlugin, type CreateFastifyContextOptions } from '@trpc/serve
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { AuthError } from './auth/errors';
+import { passwordHasherFor } from './auth/passwords';
 import { authenticateToken } from './auth/sessions';
 import { loadConfig, type ServiceConfig } from './config';
 import { bearerToken, type RequestContext, type ServiceDeps } from './context';
@@ -176,6 +177,7 @@ export async function startService(
     db,
     bus: new ServiceBus(),
     log: app.log,
+    passwords: passwordHasherFor(config),
     origin: originFor(config, config.port),
     authenticate: (token) => authenticateToken(db, token),
   };

@@ -58,6 +58,13 @@ export interface ServiceConfig {
   /** Failed sign-in attempts allowed per window from one client address (several accounts may share it). */
   loginMaxAttemptsPerAddress: number;
   loginWindowMs: number;
+  /** Sign-up attempts allowed per window from one client address. */
+  registerMaxAttemptsPerAddress: number;
+  registerWindowMs: number;
+  /** Password hashes computed at once; each holds 128 MiB at the default cost. */
+  hashConcurrency: number;
+  /** Password hashes that may wait their turn; beyond that callers are asked to retry. */
+  hashQueueMax: number;
   /** Wait between two verification e-mails or SMS codes for one account. */
   codeResendCooldownMs: number;
   /** Lifetime of a session token. */
@@ -95,6 +102,10 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     loginMaxAttempts: int('PAWLICO_LOGIN_MAX_ATTEMPTS', 5),
     loginMaxAttemptsPerAddress: int('PAWLICO_LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 30),
     loginWindowMs: int('PAWLICO_LOGIN_WINDOW_MS', 15 * 60_000),
+    registerMaxAttemptsPerAddress: int('PAWLICO_REGISTER_MAX_ATTEMPTS_PER_ADDRESS', 10),
+    registerWindowMs: int('PAWLICO_REGISTER_WINDOW_MS', 60 * 60_000),
+    hashConcurrency: int('PAWLICO_HASH_CONCURRENCY', 2),
+    hashQueueMax: int('PAWLICO_HASH_QUEUE_MAX', 64),
     codeResendCooldownMs: int('PAWLICO_CODE_RESEND_COOLDOWN_MS', 60_000),
     sessionTtlMs: int('PAWLICO_SESSION_TTL_MS', 30 * 24 * 60 * 60_000),
     appUrl: env.PAWLICO_APP_URL ?? '',

@@ -73,6 +73,8 @@ export async function startTestService(
     publicUrl: '',
     devEndpoints: true,
     scryptN: 2 ** 14,
+    // Suites sign up many owners from one address; the sign-up limit has tests of its own.
+    registerMaxAttemptsPerAddress: 10_000,
     autoConfirmDelayMs: 200,
     logLevel: 'silent',
     ...overrides,

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { passwordHasherFor } from '../auth/passwords';
 import { loadConfig, type ServiceConfig } from '../config';
 import type { ServiceDeps } from '../context';
 import { openDatabase, type Db } from '../db';
@@ -15,11 +16,13 @@ const silentLog = { info() {}, warn() {}, error() {} };
 export function makeDeps(config: Partial<ServiceConfig> = {}): ServiceDeps {
   const db = openDatabase(':memory:', migrations);
   seedIfEmpty(db);
+  const settings = loadConfig({ devEndpoints: true, autoConfirmDelayMs: 20, ...config });
   return {
-    config: loadConfig({ devEndpoints: true, autoConfirmDelayMs: 20, ...config }),
+    config: settings,
     db,
     bus: new ServiceBus(),
     log: silentLog,
+    passwords: passwordHasherFor(settings),
     origin: 'https://localhost:8443',
     authenticate: () => null,
   };
