@@ -91,6 +91,8 @@ export const MascotTypeEnum = z.enum(['dog', 'cat', 'rabbit', 'bird']);
 export type MascotType = z.infer<typeof MascotTypeEnum>;
 
 export const APPOINTMENT_DURATIONS_MINUTES = [15, 20, 30, 45, 60] as const;
+/** Days the booking wizard offers, today included; the service books nothing later. */
+export const BOOKING_WINDOW_DAYS = 7;
 export const CLINIC_BUFFER_MINUTES = [5, 10, 15, 20] as const;
 export const DEFAULT_APPOINTMENT_FEE_KOBO = 50_000;
 export const MAX_APPOINTMENT_FEE_KOBO = 500_000;

@@ -101,7 +101,7 @@ describe('sign-up limits and the hashing queue', () => {
     }));
 
   test('a sign-in goes ahead of queued sign-ups, and hashing never runs wider than allowed', () =>
-    withService({ hashConcurrency: 1, scryptN: 2 ** 15 }, async (service) => {
+    withService({ hashConcurrency: 1 }, async (service) => {
       const account = await service.register();
       const signUps = Array.from({ length: 16 }, (_, index) =>
         post(service, '/auth/register', signUp(index)),
@@ -121,7 +121,7 @@ describe('sign-up limits and the hashing queue', () => {
     }));
 
   test('a full queue refuses with 429 and Retry-After instead of piling up', () =>
-    withService({ hashConcurrency: 1, hashQueueMax: 2, scryptN: 2 ** 15 }, async (service) => {
+    withService({ hashConcurrency: 1, hashQueueMax: 2 }, async (service) => {
       const outcomes = await Promise.all(
         Array.from({ length: 12 }, (_, index) => post(service, '/auth/register', signUp(index))),
       );
