@@ -103,6 +103,18 @@ export const MAX_WEIGHT_KG = 500;
 export const TRIAGE_MESSAGE_MAX_LENGTH = 2000;
 export const OTP_LENGTH = 6;
 
+/** The picture types the service stores, as uploads or inline. */
+export const IMAGE_MIME_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/heic',
+  'image/gif',
+] as const;
+export type ImageMimeType = (typeof IMAGE_MIME_TYPES)[number];
+/** Largest picture the service stores, uploaded or inline. */
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
 const E164_PATTERN = /^\+[1-9]\d{1,14}$/;
 const TIME_OF_DAY_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
 const ACCOUNT_NUMBER_PATTERN = /^\d{10}$/;

@@ -143,6 +143,7 @@ function sendVerificationEmail(deps: ServiceDeps, row: UserRow): void {
   const token = issueCode(deps.db, row.id, 'email_verify', row.email);
   const link = verificationLink(deps, token);
   deliver(deps, {
+    kind: 'email_verification',
     channel: 'email',
     to: row.email,
     subject: 'Verify your Pawlico email address',
@@ -154,6 +155,7 @@ function sendVerificationEmail(deps: ServiceDeps, row: UserRow): void {
 function sendPhoneCode(deps: ServiceDeps, row: UserRow, phone: string): void {
   const code = issueCode(deps.db, row.id, 'phone_otp', phone);
   deliver(deps, {
+    kind: 'phone_code',
     channel: 'sms',
     to: phone,
     body: `Your Pawlico verification code is ${code}. It expires in 10 minutes.`,
@@ -295,6 +297,7 @@ export function forgotPassword(deps: ServiceDeps, email: string): void {
   const token = issueCode(deps.db, row.id, 'password_reset', row.email);
   const link = `${deps.config.appUrl || deps.origin}/reset-password?token=${encodeURIComponent(token)}`;
   deliver(deps, {
+    kind: 'password_reset',
     channel: 'email',
     to: row.email,
     subject: 'Reset your Pawlico password',
