@@ -1,7 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { TRPCClientError } from '@trpc/client';
 import { WEEKDAY_KEYS, type OpeningHours } from '../../shared';
-import { startTestService, type ServiceClient, type TestService } from './harness';
+import {
+  procedureOutcome,
+  startTestService,
+  type ServiceClient,
+  type TestService,
+} from './harness';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -75,19 +79,6 @@ function book(who: Owner, clinicId: string, scheduledAt: string, extra: object =
   });
 }
 
-async function refusal(promise: Promise<unknown>): Promise<{ code: string; message: string }> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof TRPCClientError) {
-      const data = error.data as { code?: string } | undefined;
-      return { code: data?.code ?? '', message: error.message };
-    }
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
-
 const weekdayOf = (iso: string) => WEEKDAY_KEYS[(new Date(iso).getUTCDay() + 6) % 7];
 
 describe('which times can be booked', () => {
@@ -103,7 +94,7 @@ describe('which times can be booked', () => {
     ['the past', () => at(-1, 10), 'Scheduled date must be in the future'],
   ])('refuses %s', async (_case, when, message) => {
     const who = await owner();
-    const answer = await refusal(book(who, addClinic(), when()));
+    const answer = await procedureOutcome(book(who, addClinic(), when()));
     expect(answer.code).toBe('BAD_REQUEST');
     expect(answer.message).toContain(message);
   });
@@ -115,7 +106,9 @@ describe('which times can be booked', () => {
     const clinicId = addClinic({
       openingHours: { [weekdayOf(open) ?? 'mon']: { open: '09:00', close: '17:00' } },
     });
-    expect((await refusal(book(who, clinicId, closed))).message).toMatch(/is closed on \w+days/);
+    expect((await procedureOutcome(book(who, clinicId, closed))).message).toMatch(
+      /is closed on \w+days/,
+    );
     expect((await book(who, clinicId, open)).status).toBe('pending');
   });
 
@@ -124,7 +117,7 @@ describe('which times can be booked', () => {
     // 08:00 in Nairobi is 05:00 UTC.
     const clinicId = addClinic({ timeZone: 'Africa/Nairobi' });
     expect((await book(who, clinicId, at(2, 5))).status).toBe('pending');
-    expect((await refusal(book(who, clinicId, at(2, 4.5)))).code).toBe('BAD_REQUEST');
+    expect((await procedureOutcome(book(who, clinicId, at(2, 4.5)))).code).toBe('BAD_REQUEST');
   });
 
   test('a clinic without published hours takes any time in the window', async () => {
@@ -143,7 +136,7 @@ describe('slots under parallel bookings', () => {
     const refused = await Promise.all(
       results
         .filter((r): r is PromiseRejectedResult => r.status === 'rejected')
-        .map((r) => refusal(Promise.reject(r.reason))),
+        .map((r) => procedureOutcome(Promise.reject(r.reason))),
     );
     expect(refused).toHaveLength(19);
     for (const answer of refused)
@@ -183,7 +176,7 @@ describe('slots under parallel bookings', () => {
     const clinicId = addClinic();
     await book(a, clinicId, at(3, 10));
     const mine = await book(b, clinicId, at(3, 11));
-    const answer = await refusal(
+    const answer = await procedureOutcome(
       b.client.appointments.reschedule.mutate({ id: mine.id, newScheduledAt: at(3, 10) }),
     );
     expect(answer.message).toBe('This time is already booked. Please choose another time.');
@@ -206,7 +199,7 @@ describe('slots under parallel bookings', () => {
     expect(won).toHaveLength(5);
     expect(new Set(won.map((a) => a.id)).size).toBe(1);
     for (const r of results.filter((r): r is PromiseRejectedResult => r.status === 'rejected')) {
-      expect(await refusal(Promise.reject(r.reason))).toEqual({
+      expect(await procedureOutcome(Promise.reject(r.reason))).toEqual({
         code: 'UNPROCESSABLE_CONTENT',
         message: 'This request key was already used with different details.',
       });

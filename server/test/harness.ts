@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createTRPCClient, httpLink, type TRPCClient } from '@trpc/client';
+import { createTRPCClient, httpLink, TRPCClientError, type TRPCClient } from '@trpc/client';
 import { io, type Socket } from 'socket.io-client';
 import superjson from 'superjson';
 import { Agent, fetch as undiciFetch } from 'undici';
@@ -56,6 +56,22 @@ export interface TestService {
   /** Messages delivered to `to`, newest first. */
   outbox(to: string): Promise<OutboxMessage[]>;
   close(): Promise<void>;
+}
+
+/** How a procedure call ended: its error code and message, or "OK". */
+export async function procedureOutcome(
+  promise: Promise<unknown>,
+): Promise<{ code: string; message: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof TRPCClientError) {
+      const data = error.data as { code?: string } | undefined;
+      return { code: data?.code ?? '', message: error.message };
+    }
+    throw error;
+  }
+  return { code: 'OK', message: '' };
 }
 
 let userCounter = 0;

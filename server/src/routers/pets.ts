@@ -1,8 +1,9 @@
 import { z } from 'zod';
-import { CreatePetSchema, UpdatePetSchema } from '../../../shared';
+import { TRPCError } from '@trpc/server';
+import { CreatePetSchema, isInlineImage, UpdatePetSchema } from '../../../shared';
 import { computeHealthScore } from '../services/health';
 import { createPet, findOwnedPet, listPets, toPet, updatePet } from '../services/pets';
-import { createPresignedUpload } from '../services/uploads';
+import { createPresignedUpload, isOwnUpload } from '../services/uploads';
 import { notFound, protectedProcedure, router } from '../trpc';
 
 const PetIdInput = z.object({ petId: z.string().trim().min(1, 'Pet ID is required') });
@@ -31,6 +32,19 @@ export const petsRouter = router({
   update: protectedProcedure
     .input(PetIdInput.extend({ data: UpdatePetSchema }))
     .mutation(({ ctx, input }) => {
+      const current = findOwnedPet(ctx.db, ctx.user.userId, input.petId);
+      if (!current) throw notFound('Pet');
+      const photo = input.data.photoUrl;
+      // Inline pictures are checked by the schema; web addresses must be this user's uploads.
+      // The edit screen sends the stored address back unchanged, which stays acceptable.
+      if (
+        photo &&
+        !isInlineImage(photo) &&
+        photo !== current.photo_url &&
+        !isOwnUpload(ctx, ctx.user.userId, photo)
+      ) {
+        throw new TRPCError({ code: 'BAD_REQUEST', message: 'Photo must be an uploaded picture' });
+      }
       const pet = updatePet(ctx.db, ctx.user.userId, input.petId, input.data);
       if (!pet) throw notFound('Pet');
       return pet;

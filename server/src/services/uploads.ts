@@ -143,6 +143,23 @@ export function publicObjectUrl(origin: string, key: string): string {
   return `${origin}${STORAGE_PATH}/${key}`;
 }
 
+/** Whether `address` serves a picture this user uploaded here. */
+export function isOwnUpload(
+  deps: Pick<ServiceDeps, 'db' | 'origin'>,
+  userId: string,
+  address: string,
+): boolean {
+  const prefix = publicObjectUrl(deps.origin, '');
+  if (!address.startsWith(prefix)) return false;
+  return (
+    deps.db
+      .prepare(
+        'SELECT 1 FROM upload_policies WHERE object_key = ? AND user_id = ? AND used_at IS NOT NULL',
+      )
+      .get(address.slice(prefix.length), userId) !== undefined
+  );
+}
+
 /** A refused upload: `status` 403 for policy and signature faults, 400 for the file itself. */
 export class UploadError extends Error {
   constructor(
