@@ -120,15 +120,24 @@ describe('sign-up limits and the hashing queue', () => {
       expect(service.deps.passwords.stats()).toMatchObject({ peakRunning: 1, running: 0 });
     }));
 
-  test('a full queue refuses with 429 and Retry-After instead of piling up', () =>
+  test('a full queue refuses sign-ups with 429 and Retry-After, but still takes a sign-in', () =>
     withService({ hashConcurrency: 1, hashQueueMax: 2 }, async (service) => {
-      const outcomes = await Promise.all(
-        Array.from({ length: 12 }, (_, index) => post(service, '/auth/register', signUp(index))),
+      const account = await service.register();
+      const signUps = Array.from({ length: 12 }, (_, index) =>
+        post(service, '/auth/register', signUp(index)),
       );
+      const signIn = post(service, '/auth/login', {
+        email: account.email,
+        password: account.password,
+      });
+      const outcomes = await Promise.all(signUps);
       const counts = countBy(outcomes);
       expect(counts[201]).toBeGreaterThanOrEqual(3);
       expect(counts[429]).toBeGreaterThan(0);
       expect((counts[201] ?? 0) + (counts[429] ?? 0)).toBe(12);
-      expect(service.deps.passwords.stats().peakWaiting).toBeLessThanOrEqual(2);
+      for (const outcome of outcomes.filter((o) => o.status === 429))
+        expect(Number(outcome.retryAfter)).toBeGreaterThan(0);
+      expect((await signIn).status).toBe(200);
+      expect(service.deps.passwords.stats().peakRunning).toBe(1);
     }));
 });

@@ -1,4 +1,4 @@
-/** Thrown when the queue already holds as many waiting jobs as it may. */
+/** Thrown when the line for a priority already holds as many waiting jobs as it may. */
 export class QueueFullError extends Error {
   constructor() {
     super('The work queue is full');
@@ -21,8 +21,9 @@ interface Job {
 }
 
 /**
- * Runs at most `concurrency` jobs at once and keeps at most `maxWaiting` in line; urgent jobs
- * are started before normal ones, so a burst of normal work delays them by one job at most.
+ * Runs at most `concurrency` jobs at once and keeps at most `maxWaiting` in line per priority;
+ * urgent jobs are started before normal ones and have a line of their own, so a burst of
+ * normal work neither refuses them nor delays them by more than one job.
  */
 export class WorkQueue {
   private running = 0;
@@ -38,7 +39,8 @@ export class WorkQueue {
   ) {}
 
   run<T>(priority: WorkPriority, work: () => Promise<T>): Promise<T> {
-    if (this.waiting() >= this.maxWaiting && this.running >= this.concurrency) {
+    const line = priority === 'urgent' ? this.urgent : this.normal;
+    if (line.length >= this.maxWaiting && this.running >= this.concurrency) {
       this.rejected += 1;
       return Promise.reject(new QueueFullError());
     }
@@ -55,7 +57,7 @@ export class WorkQueue {
             });
         },
       };
-      (priority === 'urgent' ? this.urgent : this.normal).push(job);
+      line.push(job);
       this.next();
       this.peakWaiting = Math.max(this.peakWaiting, this.waiting());
     });

@@ -30,15 +30,18 @@ describe('WorkQueue', () => {
     expect(queue.stats()).toMatchObject({ running: 0, waiting: 0, peakRunning: 1, peakWaiting: 3 });
   });
 
-  test('refuses new work once the line is full, and carries on with what it holds', async () => {
+  test('refuses new work once its line is full; urgent work has a line of its own', async () => {
     const queue = new WorkQueue(1, 1);
     const gate = deferred();
     const running = queue.run('normal', () => gate.done);
     const waiting = queue.run('normal', async () => 'ran');
+    await expect(queue.run('normal', async () => 'never')).rejects.toBeInstanceOf(QueueFullError);
+    const urgent = queue.run('urgent', async () => 'signed in');
     await expect(queue.run('urgent', async () => 'never')).rejects.toBeInstanceOf(QueueFullError);
     gate.release();
     await running;
+    await expect(urgent).resolves.toBe('signed in');
     await expect(waiting).resolves.toBe('ran');
-    expect(queue.stats().rejected).toBe(1);
+    expect(queue.stats().rejected).toBe(2);
   });
 });
