@@ -194,7 +194,9 @@ export async function register(
       throw new AuthError('BAD_REQUEST', 'Phone number must be in E.164 format');
     }
     // Counted before the costly hash, and inside the keyed work so a replay is free.
-    const wait = registerLimiter(deps).reserve(`register:address:${client.address}`);
+    const limiter = registerLimiter(deps);
+    const limitKey = `register:address:${client.address}`;
+    const wait = limiter.reserve(limitKey);
     if (wait > 0) {
       throw tooManyRequests(
         `Too many sign-ups from this network (rate limit reached). Try again in ${wait} seconds.`,
@@ -202,7 +204,14 @@ export async function register(
       );
     }
     if (findUserByEmail(deps.db, input.email)) throw new AuthError('CONFLICT', EMAIL_TAKEN);
-    const passwordHash = await passwordWork(() => deps.passwords.hash(input.password));
+    let passwordHash: string;
+    try {
+      passwordHash = await passwordWork(() => deps.passwords.hash(input.password));
+    } catch (error) {
+      // Turned away before any work was done: the sign-up may come back without penalty.
+      limiter.release(limitKey);
+      throw error;
+    }
     let row: UserRow;
     try {
       // An e-mail sign-up keeps no phone: a number typed before switching methods was never meant to be kept.
