@@ -103,11 +103,13 @@ describe('sign-up limits and the hashing queue', () => {
   test('a sign-in goes ahead of queued sign-ups, and hashing never runs wider than allowed', () =>
     withService({ hashConcurrency: 1 }, async (service) => {
       const account = await service.register();
-      const signUps = Array.from({ length: 16 }, (_, index) =>
+      const signUps = Array.from({ length: 24 }, (_, index) =>
         post(service, '/auth/register', signUp(index)),
       );
-      // Let the sign-ups reach the queue first.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The sign-in goes in once most sign-ups wait in the hashing queue.
+      const deadline = Date.now() + 2_000;
+      while (service.deps.passwords.stats().waiting < 10 && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 5));
       const signIn = await post(service, '/auth/login', {
         email: account.email,
         password: account.password,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { LoginInput, RegisterInput } from '../../../shared';
+import { MAX_NAME_LENGTH, type LoginInput, type RegisterInput } from '../../../shared';
 import type { ServiceDeps } from '../context';
 import { deliver } from '../mail/outbox';
 import {
@@ -435,7 +435,8 @@ function displayName(claims: IdentityClaims, fullName: string | undefined, email
   const fromClaims =
     claims.name ?? [claims.given_name, claims.family_name].filter(Boolean).join(' ');
   const name = (fullName ?? '').trim() || fromClaims.trim();
-  return name || email.split('@')[0] || 'Pawlico user';
+  // Profile names have a maximum; a provider's longer one is cut rather than refused.
+  return (name || email.split('@')[0] || 'Pawlico user').slice(0, MAX_NAME_LENGTH);
 }
 
 export type ExchangeAnswer = SignInAnswer | { linked: true; user: UserProfileView };
