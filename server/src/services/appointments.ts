@@ -8,6 +8,7 @@ import type {
   CreateAppointmentInput,
   SoapNote,
 } from '../../../shared';
+import { KEY_REUSED_MESSAGE } from '../auth/idempotency';
 import type { ServiceDeps } from '../context';
 import type { Db } from '../db';
 import { notFound } from '../trpc';
@@ -277,8 +278,6 @@ function sameBooking(row: AppointmentRow, input: CreateAppointmentInput): boolea
     row.payment_provider === (input.paymentProvider ?? null)
   );
 }
-
-export const KEY_REUSED_MESSAGE = 'This request key was already used with different details.';
 
 /** Runs a slot check for a procedure, turning a refused time into BAD_REQUEST. */
 function checkSlot(db: Db, request: SlotRequest): void {
