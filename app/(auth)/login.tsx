@@ -1,21 +1,22 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthFooter, AuthFrame, AuthHeader, TextLink } from '@/components/auth/auth-frame';
 import { EmailInput } from '@/components/auth/email-input';
 import { FormBanner } from '@/components/auth/form-banner';
+import { SocialButtons } from '@/components/auth/social-buttons';
 import { Button, Input } from '@/components/ui';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
 import { routeAfterSignIn, SIGN_IN_SETTLE_MS, type SignedInUser } from '@/lib/auth-routing';
 import * as haptics from '@/lib/haptics';
 import { useSession } from '@/lib/session';
+import { useCountdown } from '@/lib/use-countdown';
 import { useSchemaForm } from '@/lib/use-schema-form';
 import { LoginSchema } from '@/shared/schemas';
 
 /** The lock-out always lasts this long, whatever the service says. */
 export const LOCKOUT_SECONDS = 30;
-const TICK_MS = 1000;
 const HTTP_FORBIDDEN = 403;
 
 const SIGN_IN_FAILED = 'Could not sign in. Try again.';
@@ -49,13 +50,7 @@ export default function LoginScreen() {
   const form = useSchemaForm(LoginSchema, { email: '', password: '' });
   const [loading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [lockoutSeconds, setLockoutSeconds] = useState(0);
-
-  useEffect(() => {
-    if (lockoutSeconds <= 0) return;
-    const timer = setTimeout(() => setLockoutSeconds((seconds) => seconds - 1), TICK_MS);
-    return () => clearTimeout(timer);
-  }, [lockoutSeconds]);
+  const [lockoutSeconds, startLockout] = useCountdown();
 
   const handleSignIn = async () => {
     const checked = form.validate();
@@ -86,7 +81,7 @@ export default function LoginScreen() {
     } catch (failure) {
       haptics.error();
       const message = formatErrorMessage(failure, SIGN_IN_FAILED);
-      if (startsLockout(message)) setLockoutSeconds(LOCKOUT_SECONDS);
+      if (startsLockout(message)) startLockout(LOCKOUT_SECONDS);
       setErrorMessage(message);
     } finally {
       setLoading(false);
@@ -129,6 +124,9 @@ export default function LoginScreen() {
       <Button size="lg" loading={loading} disabled={lockoutSeconds > 0} onPress={handleSignIn}>
         Sign in
       </Button>
+      <View style={styles.social}>
+        <SocialButtons />
+      </View>
       <AuthFooter
         question="Don't have an account?"
         link={<TextLink label="Create account" onPress={() => router.push('/(auth)/register')} />}
@@ -138,5 +136,6 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  social: { marginTop: 16 },
   forgot: { alignItems: 'flex-end', marginTop: -4, marginBottom: 20 },
 });

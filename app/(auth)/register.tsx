@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthFooter, AuthFrame, AuthHeader, TextLink } from '@/components/auth/auth-frame';
 import { EmailInput } from '@/components/auth/email-input';
 import { FormBanner } from '@/components/auth/form-banner';
+import { SocialButtons } from '@/components/auth/social-buttons';
 import { PasswordStrengthMeter } from '@/components/auth/password-strength-meter';
 import { FieldLabel, MethodSelector, OrDivider, TermsRow } from '@/components/auth/register-fields';
 import { CountryPickerSheet } from '@/components/country-picker-sheet';
@@ -216,6 +217,7 @@ export default function RegisterScreen() {
           Create account
         </Button>
         <OrDivider />
+        <SocialButtons />
         <AuthFooter
           question="Already have an account?"
           link={<TextLink label="Sign in" onPress={handleSignIn} />}

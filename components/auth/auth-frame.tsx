@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLogo } from '../ui/app-logo';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+import { StepHeading } from './step-heading';
 
 /** The scrolling, keyboard-aware page every sign-in form sits on. */
 export function AuthFrame({ children }: { children: ReactNode }) {
@@ -33,15 +34,7 @@ export function AuthFrame({ children }: { children: ReactNode }) {
 
 /** Logo with its word mark, then the screen's title and subtitle. */
 export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <View style={styles.header}>
-      <AppLogo size="lg" showText />
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
-    </View>
-  );
+  return <StepHeading title={title} subtitle={subtitle} artwork={<AppLogo size="lg" showText />} />;
 }
 
 export interface TextLinkProps {
@@ -87,21 +80,6 @@ export function AuthFooter({ question, link }: { question: string; link: ReactNo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32 },
-  header: { alignItems: 'center', marginBottom: 28 },
-  title: {
-    marginTop: 20,
-    fontFamily: fonts.bold,
-    fontSize: 26,
-    color: colors.neutral[900],
-    textAlign: 'center',
-  },
-  subtitle: {
-    marginTop: 6,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: tints.mutedText,
-    textAlign: 'center',
-  },
   // The darker coral keeps small link text readable on white.
   link: { fontFamily: fonts.semibold, fontSize: 15, color: colors.primary[700] },
   linkDisabled: { color: tints.mutedText },

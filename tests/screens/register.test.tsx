@@ -8,7 +8,10 @@ import { installFakeRest, type FakeRestService } from '@/tests/fakes/rest-servic
 import { placeholderScreen, SessionLayout } from '@/tests/fakes/router-screens';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openBrowserAsync: jest.fn(async () => ({})),
+}));
 
 const REGISTER = 'POST /auth/register';
 const STRONG = 'Str0ng!pass';
