@@ -37,3 +37,7 @@ export function routeAfterRegister(method: 'email' | 'sms'): SignInDestination {
 
 /** Sign-in and sign-up wait this long after storing the token before leaving the screen. */
 export const SIGN_IN_SETTLE_MS = 100;
+
+export function settleAfterSignIn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, SIGN_IN_SETTLE_MS));
+}

@@ -1,4 +1,5 @@
 import { restRequest } from './api/rest';
+import { nestedErrorMessage } from './auth-errors';
 import type { SignedInUser } from './auth-routing';
 
 export type SocialMode = 'login' | 'link';
@@ -24,11 +25,7 @@ const ACTION: Record<SocialMode, string> = { login: 'sign-in', link: 'linking' }
 export class SocialExchangeError extends Error {}
 
 function googleFailure(data: unknown, mode: SocialMode): string {
-  const error = (data as { error?: { message?: unknown } } | null)?.error;
-  const message = typeof error === 'object' && error !== null ? error.message : undefined;
-  return typeof message === 'string' && message !== ''
-    ? message
-    : `Google ${ACTION[mode]} failed. Please try again.`;
+  return nestedErrorMessage(data) ?? `Google ${ACTION[mode]} failed. Please try again.`;
 }
 
 // Link mode sends the stored token, so the identity joins the signed-in account.

@@ -8,7 +8,8 @@ import { SocialButtons } from '@/components/auth/social-buttons';
 import { Button, Input } from '@/components/ui';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
-import { routeAfterSignIn, SIGN_IN_SETTLE_MS, type SignedInUser } from '@/lib/auth-routing';
+import { nestedErrorMessage } from '@/lib/auth-errors';
+import { routeAfterSignIn, settleAfterSignIn, type SignedInUser } from '@/lib/auth-routing';
 import * as haptics from '@/lib/haptics';
 import { useSession } from '@/lib/session';
 import { useCountdown } from '@/lib/use-countdown';
@@ -34,15 +35,8 @@ export function startsLockout(message: string): boolean {
 }
 
 function forbiddenMessage(data: unknown): string {
-  const error = (data as { error?: { message?: unknown } } | null)?.error;
-  const message = typeof error === 'object' && error !== null ? error.message : undefined;
-  return formatErrorMessage(
-    typeof message === 'string' ? message : null,
-    'This account cannot be used here.',
-  );
+  return formatErrorMessage(nestedErrorMessage(data), 'This account cannot be used here.');
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export default function LoginScreen() {
   const router = useRouter();
@@ -76,7 +70,7 @@ export default function LoginScreen() {
       if (typeof token !== 'string' || token === '') throw new SignInError(SIGN_IN_FAILED);
       await signIn(token);
       haptics.success();
-      await wait(SIGN_IN_SETTLE_MS);
+      await settleAfterSignIn();
       router.replace(routeAfterSignIn(answer.data?.user));
     } catch (failure) {
       haptics.error();

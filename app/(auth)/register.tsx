@@ -15,7 +15,7 @@ import { fonts } from '@/components/ui/fonts';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { generateIdempotencyKey } from '@/lib/api/idempotency';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
-import { routeAfterRegister, SIGN_IN_SETTLE_MS } from '@/lib/auth-routing';
+import { routeAfterRegister, settleAfterSignIn } from '@/lib/auth-routing';
 import { WEBSITE_URL } from '@/lib/config';
 import * as haptics from '@/lib/haptics';
 import { useSession } from '@/lib/session';
@@ -63,8 +63,6 @@ interface RegisterAnswer {
 }
 
 class RegistrationError extends Error {}
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export default function RegisterScreen() {
   const router = useRouter();
@@ -116,7 +114,7 @@ export default function RegisterScreen() {
       }
       await signIn(token);
       haptics.success();
-      await wait(SIGN_IN_SETTLE_MS);
+      await settleAfterSignIn();
       router.replace(routeAfterRegister(checked.verificationMethod));
     } catch (failure) {
       haptics.error();
