@@ -35,6 +35,8 @@ export function MethodSelector({
               key={method.value}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              // The web build reads the checked state only from this attribute.
+              aria-checked={selected}
               accessibilityLabel={method.label}
               onPress={() => onChange(method.value)}
               style={[styles.segment, selected && styles.segmentSelected]}
@@ -68,6 +70,7 @@ export function TermsRow({
         accessibilityRole="checkbox"
         accessibilityLabel="Accept terms and conditions"
         accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         onPress={onToggle}
         hitSlop={8}
         style={styles.checkRow}
