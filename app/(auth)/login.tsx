@@ -82,6 +82,11 @@ export default function LoginScreen() {
     }
   };
 
+  // The keyboard's "Go" is one more way to press "Sign in", with the same limits.
+  const handleSubmitKey = () => {
+    if (!loading && lockoutSeconds <= 0) void handleSignIn();
+  };
+
   return (
     <AuthFrame>
       <AuthHeader title="Welcome back" subtitle="Sign in to continue to your dashboard" />
@@ -104,6 +109,8 @@ export default function LoginScreen() {
         secureTextEntry
         autoCapitalize="none"
         autoComplete="password"
+        returnKeyType="go"
+        onSubmitEditing={handleSubmitKey}
         value={form.values.password}
         onChangeText={(text) => form.setField('password', text)}
         error={form.errors.password}

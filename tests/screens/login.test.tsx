@@ -72,11 +72,12 @@ describe('the form', () => {
     expect(call?.authorization).toBeNull();
   });
 
-  test('an empty password is sent; the service decides', async () => {
+  test('an empty password is sent from the keyboard; the service decides', async () => {
     rest.answer(LOGIN, { status: 401, body: { error: { message: 'Invalid email or password' } } });
     openLogin();
     fillIn('ama@example.com', '');
-    pressSignIn();
+    // The keyboard's "Go" signs in as the button does.
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
     expect(rest.calls(LOGIN)[0]?.body).toEqual({ email: 'ama@example.com', password: '' });
   });
@@ -197,6 +198,8 @@ describe('the lock-out', () => {
     pressSignIn();
     expect(await screen.findByText('Too many attempts. Try again in 30 seconds')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(rest.calls(LOGIN)).toHaveLength(1);
 
     await advanceSeconds(29);
     expect(screen.getByText('Too many attempts. Try again in 1 seconds')).toBeOnTheScreen();
