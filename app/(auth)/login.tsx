@@ -108,7 +108,7 @@ export default function LoginScreen() {
         placeholder="Enter your password"
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="go"
         onSubmitEditing={handleSubmitKey}
         value={form.values.password}
