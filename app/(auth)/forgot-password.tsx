@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 import { AuthFrame, AuthHeader, TextLink } from '@/components/auth/auth-frame';
+import { EmailInput } from '@/components/auth/email-input';
 import { FormBanner } from '@/components/auth/form-banner';
 import { StepHeading } from '@/components/auth/step-heading';
-import { Button, colors, Input, tints } from '@/components/ui';
+import { Button, colors, tints } from '@/components/ui';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
 import { LOGIN_ROUTE } from '@/lib/auth-guard';
@@ -83,15 +84,10 @@ export default function ForgotPasswordScreen() {
         subtitle="Enter your email to receive a password reset link"
       />
       {errorMessage ? <FormBanner tone="error" message={errorMessage} /> : null}
-      <Input
-        label="Email"
+      <EmailInput
         value={form.values.email}
         onChangeText={(email) => form.setField('email', email)}
         error={form.errors.email}
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         textContentType="emailAddress"
         leftIcon={<Envelope size={ICON_SIZE} color={tints.mutedText} />}
         onSubmitEditing={() => void handleSend()}

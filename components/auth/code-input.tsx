@@ -1,5 +1,6 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -8,6 +9,9 @@ import {
 } from 'react-native';
 import { colors } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+
+// Android's autofill names the texted code differently from the web and iOS.
+const CODE_AUTOFILL = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
 export interface CodeInputHandle {
   focusBox(index: number): void;
@@ -94,7 +98,7 @@ export function CodeInput({ digits, onChange, onComplete, editable = true, ref }
           editable={editable}
           keyboardType="number-pad"
           textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          autoComplete={index === 0 ? CODE_AUTOFILL : 'off'}
           selectTextOnFocus
           accessibilityLabel={`Digit ${index + 1} of ${digits.length}`}
           style={[styles.box, digit ? styles.filled : styles.empty]}

@@ -25,7 +25,7 @@ function openScreen() {
 }
 
 function send(email: string) {
-  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Email address'), email);
   fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
 }
 
@@ -42,7 +42,7 @@ test('an address with a trailing space is refused, and the message follows the t
   send('owner@example.com ');
   expect(await screen.findByText('Invalid email address')).toBeOnTheScreen();
   expect(rest.calls(FORGOT)).toHaveLength(0);
-  fireEvent.changeText(screen.getByLabelText('Email'), 'owner@example.com');
+  fireEvent.changeText(screen.getByLabelText('Email address'), 'owner@example.com');
   expect(screen.queryByText('Invalid email address')).toBeNull();
 });
 
@@ -75,5 +75,5 @@ test.each<[string, FakeRestAnswer, string]>([
   send('owner@example.com');
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByText(CONFIRMATION)).toBeNull();
-  expect(screen.getByLabelText('Email')).toHaveDisplayValue('owner@example.com');
+  expect(screen.getByLabelText('Email address')).toHaveDisplayValue('owner@example.com');
 });
