@@ -74,7 +74,13 @@ export default function ResetPasswordScreen() {
     );
   }
 
-  const lockIcon = <Lock size={ICON_SIZE} color={tints.mutedText} />;
+  const passwordField = {
+    leftIcon: <Lock size={ICON_SIZE} color={tints.mutedText} />,
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  } as const;
 
   return (
     <AuthFrame>
@@ -86,11 +92,7 @@ export default function ResetPasswordScreen() {
         value={form.values.password}
         onChangeText={(password) => form.setField('password', password)}
         error={form.errors.password}
-        leftIcon={lockIcon}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...passwordField}
       />
       <Input
         label="Confirm Password"
@@ -98,11 +100,7 @@ export default function ResetPasswordScreen() {
         value={form.values.confirmPassword}
         onChangeText={(confirmPassword) => form.setField('confirmPassword', confirmPassword)}
         error={form.errors.confirmPassword}
-        leftIcon={lockIcon}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...passwordField}
         onSubmitEditing={() => void handleUpdate()}
       />
       <Button loading={loading} onPress={() => void handleUpdate()} style={styles.submit}>

@@ -4,6 +4,7 @@ import VerifyEmailScreen from '@/app/(auth)/verify-email';
 import { getSession, setSession } from '@/lib/storage';
 import { placeholderScreen, SessionLayout } from '@/tests/fakes/router-screens';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
+import { advance, advanceSeconds } from '@/tests/fakes/timers';
 import {
   installFakeRest,
   type FakeRestAnswer,
@@ -36,17 +37,6 @@ async function openScreen() {
     { initialUrl: '/verify-email' },
   );
   await screen.findByText('Verify your email');
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Second by second, so each tick of a countdown renders before the next is timed. */
-async function advanceSeconds(seconds: number) {
-  for (let second = 0; second < seconds; second += 1) await advance(1000);
 }
 
 beforeEach(() => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import VerifyPhoneScreen from '@/app/(auth)/verify-phone';
 import { getSession, setSession } from '@/lib/storage';
 import { placeholderScreen, SessionLayout } from '@/tests/fakes/router-screens';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
+import { advance } from '@/tests/fakes/timers';
 import {
   installFakeRest,
   type FakeRestAnswer,
@@ -27,12 +28,6 @@ async function openScreen() {
     { initialUrl: '/verify-phone' },
   );
   await screen.findByText('Verify your phone number');
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const box = (index: number) => screen.getByLabelText(`Digit ${index + 1} of 6`);
