@@ -1,5 +1,6 @@
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { freePort } from './environment';
+import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test } from './fixtures';
 
 // The probe runs every 30 s; allow one full interval plus the 5 s probe limit and some slack.
@@ -81,6 +82,7 @@ test('the offline banner on home follows the service going away and coming back'
       'aria-live',
       'polite',
     );
+    await expectAccessible(page, 'offline banner');
 
     await relay.open();
     await page.getByRole('button', { name: 'Retry connection' }).click();
