@@ -37,7 +37,8 @@ async function awaitMessage(
       return found;
     })
     .not.toBeNull();
-  return found ?? '';
+  // The poll above passed only once a value was found.
+  return (found as string | null) ?? '';
 }
 
 const linkTo = (path: string) => (message: OutboxMessage) =>

@@ -1,6 +1,6 @@
 import { connect, createServer, type Server, type Socket } from 'node:net';
-import { freePort } from './environment';
 import { expectAccessible } from './accessibility';
+import { freePort } from './environment';
 import { expect, startSignedIn, test } from './fixtures';
 
 // The probe runs every 30 s; allow one full interval plus the 5 s probe limit and some slack.

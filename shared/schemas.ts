@@ -240,7 +240,8 @@ export type RegisterInput = z.infer<typeof RegisterSchema>;
 
 export const LoginSchema = z.object({
   email: trimmedEmail(),
-  password: trimmed().max(MAX_PASSWORD_LENGTH, PASSWORD_TOO_LONG),
+  // Checked as typed: registration keeps spaces, so sign-in must too.
+  password: z.string().max(MAX_PASSWORD_LENGTH, PASSWORD_TOO_LONG),
 });
 export type LoginInput = z.infer<typeof LoginSchema>;
 

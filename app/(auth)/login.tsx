@@ -14,7 +14,7 @@ import * as haptics from '@/lib/haptics';
 import { useSession } from '@/lib/session';
 import { useCountdown } from '@/lib/use-countdown';
 import { useSchemaForm } from '@/lib/use-schema-form';
-import { LoginSchema } from '@/shared/schemas';
+import { LoginSchema, MAX_PASSWORD_LENGTH } from '@/shared/schemas';
 
 /** The lock-out always lasts this long, whatever the service says. */
 export const LOCKOUT_SECONDS = 30;
@@ -104,6 +104,7 @@ export default function LoginScreen() {
       />
       <Input
         label="Password"
+        maxLength={MAX_PASSWORD_LENGTH}
         accessibilityLabel="Password"
         placeholder="Enter your password"
         secureTextEntry
@@ -122,7 +123,12 @@ export default function LoginScreen() {
           onPress={() => router.push('/(auth)/forgot-password')}
         />
       </View>
-      <Button size="lg" loading={loading} disabled={lockoutSeconds > 0} onPress={handleSignIn}>
+      <Button
+        size="lg"
+        loading={loading}
+        disabled={lockoutSeconds > 0}
+        onPress={() => void handleSignIn()}
+      >
         Sign in
       </Button>
       <View style={styles.social}>

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthFooter, AuthFrame, AuthHeader, TextLink } from '@/components/auth/auth-frame';
 import { EmailInput } from '@/components/auth/email-input';
 import { FormBanner } from '@/components/auth/form-banner';
-import { SocialButtons } from '@/components/auth/social-buttons';
 import { PasswordStrengthMeter } from '@/components/auth/password-strength-meter';
 import { FieldLabel, MethodSelector, OrDivider, TermsRow } from '@/components/auth/register-fields';
+import { SocialButtons } from '@/components/auth/social-buttons';
 import { CountryPickerSheet } from '@/components/country-picker-sheet';
 import { Button, Input } from '@/components/ui';
 import { colors, tints } from '@/components/ui/colors';
@@ -26,7 +26,14 @@ import {
   getDialCodePrefix,
   getLocalPhonePlaceholder,
 } from '@/shared/countries';
-import { RegisterSchema, type CountryCode, type VerificationMethod } from '@/shared/schemas';
+import {
+  type CountryCode,
+  MAX_NAME_LENGTH,
+  MAX_PASSWORD_LENGTH,
+  MAX_PHONE_LENGTH,
+  RegisterSchema,
+  type VerificationMethod,
+} from '@/shared/schemas';
 
 const REGISTRATION_FAILED = 'Registration failed';
 
@@ -134,6 +141,7 @@ export default function RegisterScreen() {
         {errorMessage ? <FormBanner tone="error" message={errorMessage} /> : null}
         <Input
           label="Full Name"
+          maxLength={MAX_NAME_LENGTH}
           accessibilityLabel="Full name"
           placeholder="Ollan Pereth"
           autoCapitalize="words"
@@ -171,6 +179,7 @@ export default function RegisterScreen() {
         {values.verificationMethod === 'sms' ? (
           <Input
             label="Phone Number"
+            maxLength={MAX_PHONE_LENGTH}
             accessibilityLabel="Phone Number"
             keyboardType="phone-pad"
             autoComplete="tel"
@@ -195,6 +204,7 @@ export default function RegisterScreen() {
         ) : null}
         <Input
           label="Password"
+          maxLength={MAX_PASSWORD_LENGTH}
           accessibilityLabel="Password"
           placeholder="Create a strong password"
           secureTextEntry
@@ -211,7 +221,12 @@ export default function RegisterScreen() {
           onOpenTerms={() => openPage('/terms')}
           onOpenPrivacy={() => openPage('/privacy')}
         />
-        <Button size="lg" loading={loading} disabled={!termsAccepted} onPress={handleCreateAccount}>
+        <Button
+          size="lg"
+          loading={loading}
+          disabled={!termsAccepted}
+          onPress={() => void handleCreateAccount()}
+        >
           Create account
         </Button>
         <OrDivider />

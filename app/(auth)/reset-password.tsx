@@ -11,6 +11,7 @@ import { formatErrorMessage } from '@/lib/api/errors';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
 import { LOGIN_ROUTE } from '@/lib/auth-guard';
 import { useSchemaForm } from '@/lib/use-schema-form';
+import { MAX_PASSWORD_LENGTH } from '@/shared';
 
 const ICON_SIZE = 20;
 const FORGOT_PASSWORD_ROUTE = '/(auth)/forgot-password';
@@ -88,6 +89,7 @@ export default function ResetPasswordScreen() {
       {errorMessage ? <FormBanner tone="error" message={errorMessage} /> : null}
       <Input
         label="New Password"
+        maxLength={MAX_PASSWORD_LENGTH}
         placeholder="Min. 8 characters"
         value={form.values.password}
         onChangeText={(password) => form.setField('password', password)}
@@ -96,6 +98,7 @@ export default function ResetPasswordScreen() {
       />
       <Input
         label="Confirm Password"
+        maxLength={MAX_PASSWORD_LENGTH}
         placeholder="Repeat password"
         value={form.values.confirmPassword}
         onChangeText={(confirmPassword) => form.setField('confirmPassword', confirmPassword)}

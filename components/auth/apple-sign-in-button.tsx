@@ -23,7 +23,7 @@ export function AppleSignInButton(props: SocialButtonProps) {
   useEffect(() => {
     if (Platform.OS !== 'ios') return;
     let active = true;
-    AppleAuthentication.isAvailableAsync()
+    void AppleAuthentication.isAvailableAsync()
       .catch(() => false)
       .then((result) => {
         if (active) setAvailable(result);
@@ -71,7 +71,7 @@ function AppleButton({ mode = 'login', onSuccess }: SocialButtonProps) {
         buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
         buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
         cornerRadius={SOCIAL_BUTTON_HEIGHT / 2}
-        onPress={handlePress}
+        onPress={() => void handlePress()}
         style={styles.button}
       />
     </View>

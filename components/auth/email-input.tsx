@@ -1,3 +1,4 @@
+import { MAX_EMAIL_LENGTH } from '@/shared';
 import { Input, type InputProps } from '../ui/input';
 
 /** The e-mail field every sign-in form shares. */
@@ -5,6 +6,7 @@ export function EmailInput(props: Omit<InputProps, 'label'>) {
   return (
     <Input
       label="Email"
+      maxLength={MAX_EMAIL_LENGTH}
       accessibilityLabel="Email address"
       placeholder="you@example.com"
       keyboardType="email-address"

@@ -1,8 +1,8 @@
 import { makeRedirectUri, ResponseType, useAuthRequest } from 'expo-auth-session';
-import * as WebBrowser from 'expo-web-browser';
 import { useMemo, useState } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { showAlert } from '@/lib/alert';
 import { GOOGLE_CLIENT_ID } from '@/lib/config';
 import * as haptics from '@/lib/haptics';
 import { GOOGLE_DISCOVERY, GOOGLE_SCOPES, generateNonce, OAUTH_REDIRECT } from '@/lib/oauth';
@@ -15,9 +15,6 @@ import { colors } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import { socialPill } from './social-pill';
 import { useSocialExchange } from './use-social-exchange';
-
-// On the web the sign-in popup returns to this page, which must hand the result to its opener.
-if (Platform.OS === 'web') WebBrowser.maybeCompleteAuthSession();
 
 const MARK_SIZE = 20;
 
@@ -64,12 +61,12 @@ function GoogleButton({ mode = 'login', onSuccess }: SocialButtonProps) {
     if (result.type === 'success') {
       const idToken = result.params.id_token;
       if (!idToken) {
-        Alert.alert(title, 'Could not retrieve Google ID token.');
+        showAlert(title, 'Could not retrieve Google ID token.');
         return;
       }
       await complete(() => exchangeGoogleToken(idToken, sentNonce, mode));
     } else if (result.type === 'error') {
-      Alert.alert(title, 'Google action was interrupted.');
+      showAlert(title, 'Google action was interrupted.');
     }
   };
 
@@ -80,7 +77,7 @@ function GoogleButton({ mode = 'login', onSuccess }: SocialButtonProps) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: !request }}
       disabled={!request}
-      onPress={handlePress}
+      onPress={() => void handlePress()}
       style={[socialPill, styles.button, !request && styles.inactive]}
     >
       <GoogleMark />

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Alert } from 'react-native';
+import { showAlert } from '@/lib/alert';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { routeAfterSocialSignIn } from '@/lib/auth-routing';
 import * as haptics from '@/lib/haptics';
@@ -24,7 +24,7 @@ export function useSocialExchange(mode: SocialMode, onSuccess?: () => void): Soc
   const fail = useCallback(
     (failure: unknown) => {
       haptics.error();
-      Alert.alert(SOCIAL_ALERT_TITLE[mode], formatErrorMessage(failure, ACTION_FAILED));
+      showAlert(SOCIAL_ALERT_TITLE[mode], formatErrorMessage(failure, ACTION_FAILED));
     },
     [mode],
   );

@@ -101,10 +101,10 @@ describe('RegisterSchema', () => {
 });
 
 describe('LoginSchema', () => {
-  test('trims the password and accepts an empty one', () => {
+  test('trims the e-mail, keeps the password as typed and accepts an empty one', () => {
     expect(LoginSchema.parse({ email: ' a@b.co ', password: ' pw ' })).toEqual({
       email: 'a@b.co',
-      password: 'pw',
+      password: ' pw ',
     });
     expect(LoginSchema.safeParse({ email: 'a@b.co', password: '' }).success).toBe(true);
   });

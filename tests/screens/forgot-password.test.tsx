@@ -1,12 +1,12 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import ForgotPasswordScreen from '@/app/(auth)/forgot-password';
-import { placeholderScreen } from '@/tests/fakes/router-screens';
 import {
   installFakeRest,
   type FakeRestAnswer,
   type FakeRestService,
 } from '@/tests/fakes/rest-service';
+import { placeholderScreen } from '@/tests/fakes/router-screens';
 
 const FORGOT = 'POST /auth/forgot-password';
 const CONFIRMATION = 'Check your email';

@@ -1,12 +1,12 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import ResetPasswordScreen from '@/app/(auth)/reset-password';
-import { placeholderScreen } from '@/tests/fakes/router-screens';
 import {
   installFakeRest,
   type FakeRestAnswer,
   type FakeRestService,
 } from '@/tests/fakes/rest-service';
+import { placeholderScreen } from '@/tests/fakes/router-screens';
 
 const RESET = 'POST /auth/reset-password';
 

@@ -2,14 +2,14 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { AppState, type AppStateStatus } from 'react-native';
 import VerifyEmailScreen from '@/app/(auth)/verify-email';
 import { getSession, setSession } from '@/lib/storage';
-import { placeholderScreen, SessionLayout } from '@/tests/fakes/router-screens';
-import { fakeSecureStore } from '@/tests/fakes/secure-store';
-import { advance, advanceSeconds } from '@/tests/fakes/timers';
 import {
   installFakeRest,
   type FakeRestAnswer,
   type FakeRestService,
 } from '@/tests/fakes/rest-service';
+import { placeholderScreen, SessionLayout } from '@/tests/fakes/router-screens';
+import { fakeSecureStore } from '@/tests/fakes/secure-store';
+import { advance, advanceSeconds } from '@/tests/fakes/timers';
 
 const ME = 'GET /auth/me';
 const RESEND = 'POST /auth/verify-email/resend';

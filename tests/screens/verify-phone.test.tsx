@@ -1,14 +1,14 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import VerifyPhoneScreen from '@/app/(auth)/verify-phone';
 import { getSession, setSession } from '@/lib/storage';
-import { placeholderScreen, SessionLayout } from '@/tests/fakes/router-screens';
-import { fakeSecureStore } from '@/tests/fakes/secure-store';
-import { advance } from '@/tests/fakes/timers';
 import {
   installFakeRest,
   type FakeRestAnswer,
   type FakeRestService,
 } from '@/tests/fakes/rest-service';
+import { placeholderScreen, SessionLayout } from '@/tests/fakes/router-screens';
+import { fakeSecureStore } from '@/tests/fakes/secure-store';
+import { advance } from '@/tests/fakes/timers';
 
 const SEND = 'POST /auth/send-otp';
 const VERIFY = 'POST /auth/verify-otp';
