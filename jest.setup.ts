@@ -18,3 +18,14 @@ jest.mock(
   'expo-secure-store',
   () => jest.requireActual('./tests/fakes/secure-store').secureStoreModule,
 );
+
+// The platform web view and map are native views; under Jest they render as plain views that
+// keep their props, so tests can read `source` and fire `onMessage`, `onNavigationStateChange` etc.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: (props: Record<string, unknown>) =>
+      createElement(View, { ...props, testID: props.testID ?? 'web-view' }),
+  };
+});
