@@ -25,7 +25,7 @@ jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    WebView: (props: Record<string, unknown>) =>
+    WebView: (props: { testID?: string }) =>
       createElement(View, { ...props, testID: props.testID ?? 'web-view' }),
   };
 });
