@@ -29,3 +29,12 @@ jest.mock('react-native-webview', () => {
       createElement(View, { ...props, testID: props.testID ?? 'web-view' }),
   };
 });
+
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = (props: object) => createElement(View, props);
+  const Marker = (props: { identifier?: string }) =>
+    createElement(View, { ...props, testID: `map-marker-${props.identifier ?? ''}` });
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
