@@ -3,7 +3,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Alert,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { showDialog } from '@/components/appointments/dialog';
 import { PaymentWebView } from '@/components/appointments/payment-web-view';
 import { ScreenHeader } from '@/components/appointments/screen-header';
 import { BookingConfirmation, PaymentNotCompleted } from '@/components/booking/booking-outcome';
@@ -132,7 +132,7 @@ export default function AppointmentBookingFlow() {
       if (!checkoutUrl) celebrateBooking();
     } catch (error) {
       console.warn('Failed to book appointment:', error);
-      Alert.alert('Booking failed', formatErrorMessage(error));
+      showDialog('Booking failed', formatErrorMessage(error));
     }
   };
 
@@ -166,10 +166,10 @@ export default function AppointmentBookingFlow() {
         amount: appointment.clinic.appointmentFeeKobo,
       });
       if (checkout.authorizationUrl) setPaymentUrl(checkout.authorizationUrl);
-      else Alert.alert('Error', 'No payment URL received. Please try again.');
+      else showDialog('Error', 'No payment URL received. Please try again.');
     } catch (error) {
       console.warn('Failed to restart payment:', error);
-      Alert.alert(
+      showDialog(
         'Payment Failed',
         formatErrorMessage(error, 'Could not initialize payment. Please try again.'),
       );
@@ -187,9 +187,9 @@ export default function AppointmentBookingFlow() {
     });
     if (result === 'added') {
       success();
-      Alert.alert('Success', 'Added to calendar!');
+      showDialog('Success', 'Added to calendar!');
     } else {
-      Alert.alert('Error', CALENDAR_MESSAGES[result]);
+      showDialog('Error', CALENDAR_MESSAGES[result]);
     }
   };
 

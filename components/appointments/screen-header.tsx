@@ -1,4 +1,4 @@
-import { CaretLeft } from 'phosphor-react-native';
+import { ArrowLeft, CaretLeft } from 'phosphor-react-native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/components/ui';
@@ -9,13 +9,22 @@ const HIT_SLOP = 12;
 export interface ScreenHeaderProps {
   title?: string;
   onBack: () => void;
+  /** A caret for the steps of a flow, an arrow for leaving a screen. */
+  backIcon?: 'caret' | 'arrow';
   /** Drawn in the middle when there is no title. */
   center?: ReactNode;
   right?: ReactNode;
 }
 
-/** A back caret, a title and an optional control at the right. */
-export function ScreenHeader({ title, onBack, center, right }: ScreenHeaderProps) {
+/** A back control, a title (or other content) in the middle and an optional control at the right. */
+export function ScreenHeader({
+  title,
+  onBack,
+  backIcon = 'caret',
+  center,
+  right,
+}: ScreenHeaderProps) {
+  const BackIcon = backIcon === 'arrow' ? ArrowLeft : CaretLeft;
   return (
     <View style={styles.header}>
       <Pressable
@@ -25,7 +34,7 @@ export function ScreenHeader({ title, onBack, center, right }: ScreenHeaderProps
         onPress={onBack}
         style={styles.side}
       >
-        <CaretLeft size={CARET_SIZE} color={colors.neutral[900]} />
+        <BackIcon size={CARET_SIZE} color={colors.neutral[900]} />
       </Pressable>
       <View style={styles.middle}>
         {title ? (
@@ -50,7 +59,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   side: { minWidth: 40, minHeight: 40, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
+  right: { alignItems: 'flex-end', minWidth: 40 },
   middle: { flex: 1, alignItems: 'center' },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.neutral[900] },
 });
