@@ -37,7 +37,8 @@ export function mapScriptUrl(apiKey: string): string {
 }
 
 // Runs inside the page. Clinic texts arrive only in `config` and are shown with textContent.
-// Without Google's script (offline, blocked) the markers stay usable as a numbered list.
+// Without Google's script (offline, blocked) the markers stay usable as a numbered list, with room
+// at its end for the cards the app lays over the map.
 const PAGE_SCRIPT = `
 (function () {
   var config = window.__MAP_CONFIG__;
@@ -108,7 +109,7 @@ const PAGE_SCRIPT = `
 
 const PAGE_STYLE = `
 html, body, #map { width: 100%; height: 100%; margin: 0; padding: 0; }
-#map.offline { overflow: auto; font-family: sans-serif; background: #f1f3f5; }
+#map.offline { overflow: auto; box-sizing: border-box; padding-bottom: 240px; font-family: sans-serif; background: #f1f3f5; }
 #map.offline button { display: flex; align-items: center; gap: 10px; width: 100%; padding: 10px 12px;
   border: 0; border-bottom: 1px solid #dee2e6; background: #fff; text-align: left; cursor: pointer; }
 #map.offline .pin { flex: none; width: 24px; height: 24px; line-height: 24px; border-radius: 12px;
