@@ -1,8 +1,7 @@
 import { initTRPC, TRPCError } from '@trpc/server';
-import { fetchRequestHandler } from '@trpc/server/adapters/fetch';
 import superjson from 'superjson';
 import type { Clinic, ReviewPage } from '@/shared/records';
-import { InRealmResponse } from './trpc-service';
+import { serveRouterOnFetch } from './serve-router';
 
 let clinicCounter = 0;
 
@@ -84,17 +83,7 @@ export function installClinicsService() {
     }),
   });
 
-  const fetchMock = jest.fn(async (request: RequestInfo | URL, init?: RequestInit) => {
-    const response = await fetchRequestHandler({
-      endpoint: '/trpc',
-      req: new Request(request, init),
-      router,
-      createContext: () => ({}),
-    });
-    return new InRealmResponse(await response.text(), response);
-  });
-  const original = global.fetch;
-  global.fetch = fetchMock as typeof fetch;
+  const served = serveRouterOnFetch(router);
 
   return {
     state,
@@ -112,9 +101,7 @@ export function installClinicsService() {
       });
     },
     release: () => release(),
-    restore: () => {
-      global.fetch = original;
-    },
+    restore: served.restore,
   };
 }
 

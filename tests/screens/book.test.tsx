@@ -1,30 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import BookTab from '@/app/(tabs)/book';
-import { TRPCProvider } from '@/lib/api/client';
-import { SessionProvider } from '@/lib/session';
 import {
   installClinicsService,
   makeClinic,
   type ClinicsService,
 } from '@/tests/fakes/clinics-service';
+import { ScreenLayout } from '@/tests/screen-layout';
 
 let service: ClinicsService;
 
-function Layout() {
-  return (
-    <SessionProvider>
-      <TRPCProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </TRPCProvider>
-    </SessionProvider>
-  );
-}
-
 function renderBook() {
   return renderRouter(
-    { _layout: Layout, '(tabs)/book': BookTab, 'clinic/[clinicId]': () => null },
+    { _layout: ScreenLayout, '(tabs)/book': BookTab, 'clinic/[clinicId]': () => null },
     { initialUrl: '/book' },
   );
 }

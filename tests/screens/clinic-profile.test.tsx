@@ -1,34 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 import ClinicProfileScreen from '@/app/clinic/[clinicId]';
-import { TRPCProvider } from '@/lib/api/client';
-import { SessionProvider } from '@/lib/session';
 import type { Review } from '@/shared/records';
 import {
   installClinicsService,
   makeClinic,
   type ClinicsService,
 } from '@/tests/fakes/clinics-service';
+import { ScreenLayout } from '@/tests/screen-layout';
 
 let service: ClinicsService;
 let openURL: jest.SpyInstance;
 
-function Layout() {
-  return (
-    <SessionProvider>
-      <TRPCProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </TRPCProvider>
-    </SessionProvider>
-  );
-}
-
 function renderProfile(clinicId = 'c1') {
   return renderRouter(
     {
-      _layout: Layout,
+      _layout: ScreenLayout,
       'clinic/[clinicId]': ClinicProfileScreen,
       'appointments/book': () => null,
       '(tabs)/book': () => null,
