@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { CaretLeft, Globe, MapPin, Phone, Star } from 'phosphor-react-native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Linking,
@@ -79,6 +79,11 @@ export default function ClinicProfileScreen() {
     enabled: clinicId !== '',
   });
 
+  // One marker array per position, so the map page is not rebuilt when the reviews arrive.
+  const lat = clinicQuery.data?.coordinates?.lat || CLINIC_MAP_CENTER.lat;
+  const lng = clinicQuery.data?.coordinates?.lng || CLINIC_MAP_CENTER.lng;
+  const mapMarkers = useMemo(() => [{ lat, lng }], [lat, lng]);
+
   const handleBack = () => {
     if (router.canGoBack()) router.back();
     // Opened from a link there is no screen below: the clinic search is the way out.
@@ -113,10 +118,6 @@ export default function ClinicProfileScreen() {
 
   const website = webAddress(clinic.website);
   const phone = clinic.phone?.trim() ?? '';
-  const position = {
-    lat: clinic.coordinates?.lat || CLINIC_MAP_CENTER.lat,
-    lng: clinic.coordinates?.lng || CLINIC_MAP_CENTER.lng,
-  };
   const hours = formatHours(clinic.openingHours);
   const reviews = reviewsQuery.data;
 
@@ -225,10 +226,10 @@ export default function ClinicProfileScreen() {
             </View>
             <View style={styles.mapFrame}>
               <AppMap
-                center={position}
+                center={{ lat, lng }}
                 zoom={MAP_ZOOM}
                 scrollEnabled={false}
-                markers={[position]}
+                markers={mapMarkers}
                 apiKey={MAPS_API_KEY}
               />
             </View>
