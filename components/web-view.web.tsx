@@ -60,7 +60,8 @@ function guardNavigation(inner: Window, allow: (url: string) => boolean, onLeave
  * The browser build's web view: an iframe. An HTML text runs sandboxed without an origin and
  * talks only through posted messages; an address is checked before it loads, and pages of this
  * origin are checked again on every load and watched for links and posts leaving for refused
- * addresses. Foreign pages cannot be read, so their address changes go unreported.
+ * addresses. Foreign pages cannot be read, so their address changes go unreported. A frame
+ * shares the browser's cache and storage, so `privateBrowsing` and `onLoadError` are native only.
  */
 export function WebView(props: WebViewProps) {
   const { source, shouldLoad, scrollEnabled = true, title, style, testID } = props;
