@@ -163,6 +163,22 @@ describe('paying', () => {
     expect(screen.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
   });
 
+  test('a checkout page that fails offers "Go Back" to the details', async () => {
+    service.state.paymentUrl = CHECKOUT;
+    await openDetail({ status: 'pending_payment' });
+    press('Pay Now');
+    await waitFor(() => expect(screen.getByTestId('payment-web-view')).toBeOnTheScreen());
+    fireEvent(screen.getByTestId('payment-web-view'), 'httpError', {
+      nativeEvent: { statusCode: 404 },
+    });
+    expect(
+      await screen.findByText('Payment page error (404). Please try again.'),
+    ).toBeOnTheScreen();
+    press('Go Back');
+    expect(await screen.findByText('Payment Required')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
+  });
+
   test('the return from the checkout closes it and shows the appointment afresh', async () => {
     service.state.paymentUrl = CHECKOUT;
     const appointment = await openDetail({ status: 'pending_payment' });
