@@ -35,7 +35,7 @@ import {
   toLocalDateText,
 } from '@/lib/appointment-time';
 import { addCalendarEvent } from '@/lib/calendar';
-import { success } from '@/lib/haptics';
+import { error as errorHaptic, success } from '@/lib/haptics';
 import { useMascotStore } from '@/lib/mascot-store';
 
 type Step = 1 | 2 | 3 | 4;
@@ -132,6 +132,7 @@ export default function AppointmentBookingFlow() {
       if (!checkoutUrl) celebrateBooking();
     } catch (error) {
       console.warn('Failed to book appointment:', error);
+      errorHaptic();
       showDialog('Booking failed', formatErrorMessage(error));
     }
   };
