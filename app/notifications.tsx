@@ -1,0 +1,182 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { Trash } from 'phosphor-react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenHeader } from '@/components/appointments/screen-header';
+import { LottieEmptyState } from '@/components/mascot';
+import { NotificationCard } from '@/components/notifications/notification-card';
+import { NotificationDetail } from '@/components/notifications/notification-detail';
+import { Badge, colors, fonts } from '@/components/ui';
+import { showAlert } from '@/lib/alert';
+import { useApiCache, useTRPC } from '@/lib/api/client';
+import { hasUnread, INBOX_PAGE, notificationTarget } from '@/lib/notification-inbox';
+import { socket } from '@/lib/realtime';
+import type { NotificationItem } from '@/shared/records';
+
+const TRASH_SIZE = 22;
+
+export default function NotificationsScreen() {
+  const router = useRouter();
+  const trpc = useTRPC();
+  const cache = useApiCache();
+  const [openItem, setOpenItem] = useState<NotificationItem | null>(null);
+
+  const listQuery = useQuery(trpc.notifications.list.queryOptions(INBOX_PAGE));
+  const unreadQuery = useQuery(trpc.notifications.getUnreadCount.queryOptions());
+
+  const refresh = useCallback(
+    () =>
+      cache.invalidate(
+        trpc.notifications.list.pathFilter(),
+        trpc.notifications.getUnreadCount.pathFilter(),
+      ),
+    [cache, trpc],
+  );
+  // A failed mark or delete leaves the list and count as they were; the user sees nothing.
+  const mutationOptions = (what: string) => ({
+    onSuccess: refresh,
+    onError: (error: unknown) => console.warn(`Failed to ${what}:`, error),
+  });
+  const markRead = useMutation(
+    trpc.notifications.markRead.mutationOptions(mutationOptions('mark notification read')),
+  );
+  const markAllRead = useMutation(
+    trpc.notifications.markAllRead.mutationOptions(mutationOptions('mark notifications read')),
+  );
+  const deleteAll = useMutation(
+    trpc.notifications.deleteAll.mutationOptions(mutationOptions('clear notifications')),
+  );
+
+  // What the clinic sends while the inbox is open shows up at once.
+  useEffect(() => {
+    const handleNotification = () => void refresh();
+    socket.on('notification:new', handleNotification);
+    return () => {
+      socket.off('notification:new', handleNotification);
+    };
+  }, [refresh]);
+
+  const notifications = listQuery.data ?? [];
+  const unreadCount = unreadQuery.data ?? 0;
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  };
+
+  const handleMarkAllRead = () => {
+    // The count may include notifications beyond the loaded page; then there is nothing to mark here.
+    if (!hasUnread(notifications)) return;
+    markAllRead.mutate();
+  };
+
+  const handleClearAll = () => {
+    showAlert('Clear all notifications?', '', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Clear', style: 'destructive', onPress: () => deleteAll.mutate() },
+    ]);
+  };
+
+  const handleOpen = (item: NotificationItem) => {
+    if (!item.isRead) markRead.mutate({ notificationIds: [item.id] });
+    setOpenItem(item);
+  };
+
+  const handleActionPress = (item: NotificationItem) => {
+    setOpenItem(null);
+    const target = notificationTarget(item);
+    if (target) router.push(target);
+  };
+
+  const header = (
+    <ScreenHeader
+      backIcon="arrow"
+      onBack={goBack}
+      center={
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Notifications
+          </Text>
+          {unreadCount > 0 ? <Badge variant="error">{unreadCount}</Badge> : null}
+        </View>
+      }
+      right={
+        <View style={styles.actions}>
+          {unreadCount > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: markAllRead.isPending }}
+              disabled={markAllRead.isPending}
+              hitSlop={8}
+              onPress={handleMarkAllRead}
+            >
+              <Text style={[styles.markAll, markAllRead.isPending && styles.disabled]}>
+                {markAllRead.isPending ? 'Marking…' : 'Mark all read'}
+              </Text>
+            </Pressable>
+          ) : null}
+          {notifications.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear all notifications"
+              accessibilityState={{ disabled: deleteAll.isPending }}
+              disabled={deleteAll.isPending}
+              hitSlop={8}
+              onPress={handleClearAll}
+              style={deleteAll.isPending && styles.disabled}
+            >
+              <Trash size={TRASH_SIZE} color={colors.neutral[700]} />
+            </Pressable>
+          ) : null}
+        </View>
+      }
+    />
+  );
+
+  if (listQuery.isPending) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        {header}
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={colors.primary[500]} />
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      {header}
+      <ScrollView contentContainerStyle={styles.content}>
+        {notifications.length === 0 ? (
+          <LottieEmptyState
+            title="No notifications yet"
+            description="We'll notify you about appointments, health reminders, and important updates here."
+          />
+        ) : (
+          notifications.map((item) => (
+            <NotificationCard key={item.id} item={item} onPress={handleOpen} />
+          ))
+        )}
+      </ScrollView>
+      <NotificationDetail
+        item={openItem}
+        onAction={handleActionPress}
+        onClose={() => setOpenItem(null)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.neutral[50] },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.neutral[900] },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  markAll: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primary[700] },
+  disabled: { opacity: 0.5 },
+  content: { padding: 16, paddingBottom: 40, flexGrow: 1 },
+});
