@@ -2,12 +2,13 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Trash } from 'phosphor-react-native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/appointments/screen-header';
 import { LottieEmptyState } from '@/components/mascot';
 import { NotificationCard } from '@/components/notifications/notification-card';
 import { NotificationDetail } from '@/components/notifications/notification-detail';
+import { ScreenSpinner } from '@/components/screen-spinner';
 import { Badge, colors, fonts } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
@@ -139,9 +140,7 @@ export default function NotificationsScreen() {
     return (
       <SafeAreaView style={styles.screen}>
         {header}
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.primary[500]} />
-        </View>
+        <ScreenSpinner />
       </SafeAreaView>
     );
   }
@@ -172,7 +171,6 @@ export default function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.neutral[50] },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.neutral[900] },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },

@@ -2,10 +2,11 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Bell, CloudCheck } from 'phosphor-react-native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/appointments/screen-header';
 import { SettingSwitch } from '@/components/notifications/setting-switch';
+import { ScreenSpinner } from '@/components/screen-spinner';
 import { Card, colors, fonts, tints } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
@@ -117,9 +118,7 @@ export default function NotificationsScreen() {
     return (
       <SafeAreaView style={styles.screen}>
         {header}
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.primary[500]} />
-        </View>
+        <ScreenSpinner />
       </SafeAreaView>
     );
   }
@@ -180,7 +179,6 @@ export default function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.neutral[50] },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
   masterCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bell: {
