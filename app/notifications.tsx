@@ -2,13 +2,11 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Trash } from 'phosphor-react-native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { ScreenHeader } from '@/components/appointments/screen-header';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LottieEmptyState } from '@/components/mascot';
 import { NotificationCard } from '@/components/notifications/notification-card';
 import { NotificationDetail } from '@/components/notifications/notification-detail';
-import { ScreenSpinner } from '@/components/screen-spinner';
+import { ScreenFrame } from '@/components/settings/screen-frame';
 import { Badge, colors, fonts } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
@@ -62,11 +60,6 @@ export default function NotificationsScreen() {
   const notifications = listQuery.data ?? [];
   const unreadCount = unreadQuery.data ?? 0;
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
-  };
-
   const handleMarkAllRead = () => {
     // The count may include notifications beyond the loaded page; then there is nothing to mark here.
     if (!hasUnread(notifications)) return;
@@ -91,10 +84,9 @@ export default function NotificationsScreen() {
     if (target) router.push(target);
   };
 
-  const header = (
-    <ScreenHeader
-      backIcon="arrow"
-      onBack={goBack}
+  return (
+    <ScreenFrame
+      loading={listQuery.isPending}
       center={
         <View style={styles.titleRow}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -133,48 +125,30 @@ export default function NotificationsScreen() {
           ) : null}
         </View>
       }
-    />
-  );
-
-  if (listQuery.isPending) {
-    return (
-      <SafeAreaView style={styles.screen}>
-        {header}
-        <ScreenSpinner />
-      </SafeAreaView>
-    );
-  }
-
-  return (
-    <SafeAreaView style={styles.screen}>
-      {header}
-      <ScrollView contentContainerStyle={styles.content}>
-        {notifications.length === 0 ? (
-          <LottieEmptyState
-            title="No notifications yet"
-            description="We'll notify you about appointments, health reminders, and important updates here."
-          />
-        ) : (
-          notifications.map((item) => (
-            <NotificationCard key={item.id} item={item} onPress={handleOpen} />
-          ))
-        )}
-      </ScrollView>
+    >
+      {notifications.length === 0 ? (
+        <LottieEmptyState
+          title="No notifications yet"
+          description="We'll notify you about appointments, health reminders, and important updates here."
+        />
+      ) : (
+        notifications.map((item) => (
+          <NotificationCard key={item.id} item={item} onPress={handleOpen} />
+        ))
+      )}
       <NotificationDetail
         item={openItem}
         onAction={handleActionPress}
         onClose={() => setOpenItem(null)}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.neutral[50] },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.neutral[900] },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   markAll: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primary[700] },
   disabled: { opacity: 0.5 },
-  content: { padding: 16, paddingBottom: 40, flexGrow: 1 },
 });

@@ -1,13 +1,11 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { Bell, CloudCheck } from 'phosphor-react-native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { ScreenHeader } from '@/components/appointments/screen-header';
+import { StyleSheet, Text, View } from 'react-native';
 import { SettingSwitch } from '@/components/notifications/setting-switch';
-import { ScreenSpinner } from '@/components/screen-spinner';
+import { ScreenFrame, SectionHeading } from '@/components/settings/screen-frame';
 import { Card, colors, fonts, tints } from '@/components/ui';
+import { IconCircle } from '@/components/ui/icon-circle';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import {
@@ -51,7 +49,6 @@ async function permissionGranted(): Promise<boolean> {
 }
 
 export default function NotificationsScreen() {
-  const router = useRouter();
   const trpc = useTRPC();
   const cache = useApiCache();
   const [settings, setSettings] = useState<NotificationSettings>({
@@ -84,11 +81,6 @@ export default function NotificationsScreen() {
   const preferences = profileQuery.data?.preferences;
   const master = notificationsWanted(preferences);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
-  };
-
   const toggleMaster = async (wanted: boolean) => {
     if (wanted) {
       setAsking(true);
@@ -112,17 +104,6 @@ export default function NotificationsScreen() {
     void saveNotificationSettings(next);
   };
 
-  const header = <ScreenHeader title="Notifications" backIcon="arrow" onBack={goBack} />;
-
-  if (!profileQuery.data || !loaded) {
-    return (
-      <SafeAreaView style={styles.screen}>
-        {header}
-        <ScreenSpinner />
-      </SafeAreaView>
-    );
-  }
-
   const renderRows = (rows: SwitchRow[]) =>
     rows.map((row) => (
       <SettingSwitch
@@ -136,72 +117,48 @@ export default function NotificationsScreen() {
     ));
 
   return (
-    <SafeAreaView style={styles.screen}>
-      {header}
-      <ScrollView contentContainerStyle={styles.content}>
-        <Card style={styles.masterCard}>
-          <View style={styles.bell}>
-            <Bell size={ICON_SIZE} color={colors.primary[500]} weight="duotone" />
-          </View>
-          <View style={styles.masterSwitch}>
-            <SettingSwitch
-              label="Enable Notifications"
-              subtitle="Master switch — synced to your account"
-              value={master}
-              disabled={asking || updateProfile.isPending}
-              onValueChange={(wanted) => void toggleMaster(wanted)}
-            />
-          </View>
-        </Card>
-        {!master ? (
-          <Text style={styles.note}>
-            Notifications are disabled. Turn on the master switch above to manage preferences.
-          </Text>
-        ) : null}
-        <Text accessibilityRole="header" style={styles.heading}>
-          Push Notifications
-        </Text>
-        <Card>{renderRows(PUSH_ROWS)}</Card>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Email & SMS
-        </Text>
-        <Card>{renderRows(EMAIL_SMS_ROWS)}</Card>
-        <View style={styles.footer}>
-          <CloudCheck size={18} color={tints.mutedText} />
-          <Text style={styles.footerText}>
-            Master switch syncs to server. Others saved on device.
-          </Text>
+    <ScreenFrame title="Notifications" loading={!profileQuery.data || !loaded}>
+      <Card style={styles.masterCard}>
+        <IconCircle color={colors.primary[50]}>
+          <Bell size={ICON_SIZE} color={colors.primary[500]} weight="duotone" />
+        </IconCircle>
+        <View style={styles.masterSwitch}>
+          <SettingSwitch
+            label="Enable Notifications"
+            subtitle="Master switch — synced to your account"
+            value={master}
+            disabled={asking || updateProfile.isPending}
+            onValueChange={(wanted) => void toggleMaster(wanted)}
+          />
         </View>
-      </ScrollView>
-    </SafeAreaView>
+      </Card>
+      {!master ? (
+        <Text style={styles.note}>
+          Notifications are disabled. Turn on the master switch above to manage preferences.
+        </Text>
+      ) : null}
+      <SectionHeading>Push Notifications</SectionHeading>
+      <Card>{renderRows(PUSH_ROWS)}</Card>
+      <SectionHeading>Email & SMS</SectionHeading>
+      <Card>{renderRows(EMAIL_SMS_ROWS)}</Card>
+      <View style={styles.footer}>
+        <CloudCheck size={18} color={tints.mutedText} />
+        <Text style={styles.footerText}>
+          Master switch syncs to server. Others saved on device.
+        </Text>
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.neutral[50] },
-  content: { padding: 16, paddingBottom: 40 },
   masterCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bell: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primary[50],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   masterSwitch: { flex: 1 },
   note: {
     fontFamily: fonts.regular,
     fontSize: 13,
     lineHeight: 19,
     color: tints.mutedText,
-    marginBottom: 8,
-  },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 16,
-    color: colors.neutral[900],
-    marginTop: 12,
     marginBottom: 8,
   },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },

@@ -1,6 +1,6 @@
 import { Bell, CalendarBlank, CreditCard, Stethoscope, type Icon } from 'phosphor-react-native';
-import { StyleSheet, View } from 'react-native';
 import { colors } from '@/components/ui';
+import { IconCircle } from '@/components/ui/icon-circle';
 import type { NotificationKind } from '@/lib/notification-inbox';
 
 const LOOKS: Record<NotificationKind, { Glyph: Icon; color: string }> = {
@@ -25,22 +25,11 @@ export interface NotificationIconProps {
 export function NotificationIcon({ kind, size, surface }: NotificationIconProps) {
   const { Glyph, color } = LOOKS[kind];
   return (
-    <View
-      style={[
-        styles.circle,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: surface === 'grey' ? colors.neutral[100] : `${color}${TINT_ALPHA}`,
-        },
-      ]}
+    <IconCircle
+      size={size}
+      color={surface === 'grey' ? colors.neutral[100] : `${color}${TINT_ALPHA}`}
     >
       <Glyph size={size / 2} color={color} weight="duotone" />
-    </View>
+    </IconCircle>
   );
 }
-
-const styles = StyleSheet.create({
-  circle: { alignItems: 'center', justifyContent: 'center' },
-});
