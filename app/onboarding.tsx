@@ -101,6 +101,7 @@ export default function OnboardingScreen() {
         {PAGES.map((page, pageIndex) => (
           <OnboardingPage
             key={page.id}
+            id={page.id}
             visual={page.visual}
             title={page.title}
             text={page.text}

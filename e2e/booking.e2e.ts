@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, startSignedIn, test, type Service } from './fixtures';
+import { callProcedure } from './procedures';
 
 const CLINIC_ID = 'clinic-accra-labone';
 const DAY_MS = 86_400_000;
@@ -12,25 +13,6 @@ interface Owner {
 interface BookedAppointment {
   id: string;
   paymentInit?: { authorizationUrl: string; reference: string };
-}
-
-/** One procedure call from the test process, in the service's wire format. */
-async function callProcedure<T>(
-  service: Service,
-  token: string,
-  path: string,
-  input: unknown,
-): Promise<T> {
-  const response = await service.fetch(`/trpc/${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ json: input }),
-  });
-  const body = (await response.json()) as { result?: { data: { json: T } }; error?: unknown };
-  if (!response.ok || !body.result) {
-    throw new Error(`${path} failed (${response.status}): ${JSON.stringify(body.error)}`);
-  }
-  return body.result.data.json;
 }
 
 /** A verified owner with one dog, signed in for the next page load. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, tints } from '@/components/ui';
+import { colors, fonts } from '@/components/ui';
 import { formatNotificationTime, notificationKind } from '@/lib/notification-inbox';
 import type { NotificationItem } from '@/shared/records';
 import { NotificationIcon } from './notification-icon';
@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
     borderRadius: UNREAD_DOT_SIZE / 2,
     backgroundColor: colors.primary[500],
   },
-  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.neutral[700] },
-  time: { fontFamily: fonts.regular, fontSize: 12, color: tints.mutedText },
+  // Read cards are drawn at 70 %, so the texts are dark enough to keep 4.5:1 through it.
+  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.neutral[800] },
+  time: { fontFamily: fonts.regular, fontSize: 12, color: colors.neutral[800] },
 });

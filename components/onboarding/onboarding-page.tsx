@@ -9,6 +9,7 @@ const CIRCLE_START_SCALE = 0.8;
 const CIRCLE_SPRING = { friction: 5, tension: 200 };
 
 export interface OnboardingPageProps {
+  id: string;
   visual: ReactNode;
   title: string;
   text: string;
@@ -17,7 +18,7 @@ export interface OnboardingPageProps {
   active: boolean;
 }
 
-export function OnboardingPage({ visual, title, text, width, active }: OnboardingPageProps) {
+export function OnboardingPage({ id, visual, title, text, width, active }: OnboardingPageProps) {
   const [content] = useState(() => new Animated.Value(0));
   const [circle] = useState(() => new Animated.Value(0));
   const played = useRef(false);
@@ -44,6 +45,7 @@ export function OnboardingPage({ visual, title, text, width, active }: Onboardin
     <Animated.View
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      testID={`onboarding-page-${id}`}
       style={[styles.page, { width, opacity: content }]}
     >
       <Animated.View

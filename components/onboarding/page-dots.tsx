@@ -37,7 +37,7 @@ export function PageDots({ count, current }: { count: number; current: number })
   return (
     <View
       accessible
-      accessibilityRole="text"
+      accessibilityRole="image"
       accessibilityLabel={`Page ${current + 1} of ${count}`}
       style={styles.row}
     >

@@ -1,0 +1,37 @@
+import type { Service } from './fixtures';
+
+interface ProcedureAnswer<T> {
+  result?: { data: { json: T } };
+  error?: unknown;
+}
+
+async function readAnswer<T>(path: string, response: Response): Promise<T> {
+  const body = (await response.json()) as ProcedureAnswer<T>;
+  if (!response.ok || !body.result) {
+    throw new Error(`${path} failed (${response.status}): ${JSON.stringify(body.error)}`);
+  }
+  return body.result.data.json;
+}
+
+/** One mutation from the test process, in the service's wire format. */
+export async function callProcedure<T>(
+  service: Service,
+  token: string,
+  path: string,
+  input: unknown,
+): Promise<T> {
+  const response = await service.fetch(`/trpc/${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ json: input }),
+  });
+  return readAnswer<T>(path, response);
+}
+
+/** One query without input from the test process. */
+export async function queryProcedure<T>(service: Service, token: string, path: string): Promise<T> {
+  const response = await service.fetch(`/trpc/${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return readAnswer<T>(path, response);
+}
