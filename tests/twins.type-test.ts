@@ -18,3 +18,6 @@ expectSameExports<
   typeof import('@/components/mascot/lottie-animation'),
   typeof import('@/components/mascot/lottie-animation.web')
 >(true);
+expectSameExports<typeof import('@/lib/media-platform'), typeof import('@/lib/media-platform.web')>(
+  true,
+);
