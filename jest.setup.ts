@@ -18,3 +18,9 @@ jest.mock(
   'expo-secure-store',
   () => jest.requireActual('./tests/fakes/secure-store').secureStoreModule,
 );
+
+// The library's own mock is CommonJS; marked as a module so its default export is the sheet.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
