@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.bold, fontSize: 26, color: colors.neutral[900] },
   newTriage: {
-    backgroundColor: colors.primary[600],
+    backgroundColor: colors.primary[700],
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,

@@ -11,10 +11,11 @@ export interface BadgeProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// Text shades keep 4.5:1 against their tint, which small badge text needs.
 const VARIANTS: Record<BadgeVariant, { text: string; surface: string }> = {
   default: { text: colors.neutral[700], surface: colors.neutral[100] },
-  success: { text: colors.accent[500], surface: colors.accent[50] },
-  warning: { text: colors.secondary[700], surface: colors.secondary[50] },
+  success: { text: colors.accent[600], surface: colors.accent[50] },
+  warning: { text: colors.secondary[800], surface: colors.secondary[50] },
   error: { text: tints.errorText, surface: tints.errorSurface },
   info: { text: tints.infoText, surface: tints.infoSurface },
 };
