@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { tap } from '@/lib/haptics';
 import { petPhotoUri } from '@/lib/pet-photo';
 import type { Pet } from '@/shared/records';
 import { Avatar } from '../ui/avatar';
@@ -31,7 +32,10 @@ export function PetStartRow({ pets, disabled, onStart }: PetStartRowProps) {
           accessibilityLabel={`Start triage for ${pet.name}`}
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={() => onStart(pet.id)}
+          onPress={() => {
+            tap();
+            onStart(pet.id);
+          }}
           style={styles.entry}
         >
           <Avatar name={pet.name} imageUrl={petPhotoUri(pet)} size="lg" />
