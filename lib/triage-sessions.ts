@@ -1,3 +1,4 @@
+import type { BadgeVariant } from '@/constants/badge';
 import type { DateTime, TriageSession } from '@/shared/records';
 import type { useApiCache, useTRPC } from './api/client';
 
@@ -16,7 +17,7 @@ export function invalidateTriageSessions(cache: ApiCache, trpc: Trpc): Promise<v
 }
 
 export interface SessionBadge {
-  variant: 'default' | 'success' | 'warning' | 'error';
+  variant: BadgeVariant;
   text: string;
 }
 
