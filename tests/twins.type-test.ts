@@ -18,3 +18,7 @@ expectSameExports<
   typeof import('@/components/mascot/lottie-animation'),
   typeof import('@/components/mascot/lottie-animation.web')
 >(true);
+expectSameExports<
+  typeof import('@/lib/speech-recognition'),
+  typeof import('@/lib/speech-recognition.web')
+>(true);
