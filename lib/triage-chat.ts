@@ -49,10 +49,12 @@ export interface MessagesOnShowInput {
   now: Date;
 }
 
-/**
- * The stored messages (or the greeting in their place), then the owner's messages in flight.
- * A delivered message stays until a fetch made after its delivery has brought the stored copy.
- */
+/** Whether a message in flight still needs showing: the last successful fetch may predate its delivery. */
+export function awaitsStoredCopy(message: InFlightMessage, fetchedAt: number): boolean {
+  return message.deliveredAt === undefined || message.deliveredAt >= fetchedAt;
+}
+
+/** The stored messages (or the greeting in their place), then the owner's messages in flight. */
 export function messagesOnShow({
   isLoading,
   session,
@@ -60,9 +62,7 @@ export function messagesOnShow({
   fetchedAt,
   now,
 }: MessagesOnShowInput): ChatMessage[] {
-  const pending = inFlight.filter(
-    (message) => message.deliveredAt === undefined || message.deliveredAt > fetchedAt,
-  );
+  const pending = inFlight.filter((message) => awaitsStoredCopy(message, fetchedAt));
   if (isLoading) return pending;
   const stored = (session?.messages ?? []).map(storedMessage);
   if (stored.length > 0) return [...stored, ...pending];

@@ -19,8 +19,6 @@ import { ChatHeader } from '@/components/triage/chat-header';
 import { ChatTextBar } from '@/components/triage/chat-text-bar';
 import { DisclaimerBanner } from '@/components/triage/disclaimer-banner';
 import { InlineClinicCard } from '@/components/triage/inline-clinic-card';
-// eslint-disable-next-line import/no-unresolved -- the media control lands in this branch with the hub
-import { MediaCapture, type MediaCaptureResult } from '@/components/triage/media-capture';
 import { MediaPreview } from '@/components/triage/media-preview';
 import { ThinkingIndicator } from '@/components/triage/thinking-indicator';
 import { colors, fonts, tints } from '@/components/ui';
@@ -39,6 +37,7 @@ import {
 } from '@/lib/speech-recognition';
 import {
   appendTranscript,
+  awaitsStoredCopy,
   clinicCardUrgency,
   composeMessage,
   IN_FLIGHT_ID_PREFIX,
@@ -48,6 +47,8 @@ import {
   type InFlightMessage,
   type OutgoingMessage,
 } from '@/lib/triage-chat';
+// eslint-disable-next-line import/no-unresolved -- the media control lands in this branch with the hub
+import { MediaCapture, type MediaCaptureResult } from '../../components/triage/media-capture';
 
 // Lets the new row lay out before the list scrolls to it.
 const SCROLL_DELAY_MS = 100;
@@ -105,18 +106,28 @@ export default function TriageChatScreen() {
     [sessionQuery.isLoading, session, inFlight, fetchedAt],
   );
 
-  // A message the service took but no fetch has brought back yet.
-  const awaitingFetch = inFlight.some(
-    (message) => message.deliveredAt !== undefined && message.deliveredAt > fetchedAt,
-  );
+  /** Fetches the session; once it succeeds, messages delivered before it started have their stored copy. */
+  const refreshSession = useCallback(async () => {
+    const startedAt = Date.now();
+    const result = await refetch();
+    if (!result.isSuccess) return;
+    setInFlight((list) =>
+      list.filter(
+        (message) => message.deliveredAt === undefined || message.deliveredAt > startedAt,
+      ),
+    );
+  }, [refetch]);
+
+  // A message the service took whose stored copy no fetch has brought yet is fetched again on focus.
+  const awaitingFetch = !sending && inFlight.some((message) => message.deliveredAt !== undefined);
   const awaitingFetchRef = useRef(awaitingFetch);
   useEffect(() => {
-    awaitingFetchRef.current = awaitingFetch && !sending;
-  }, [awaitingFetch, sending]);
+    awaitingFetchRef.current = awaitingFetch;
+  }, [awaitingFetch]);
   useFocusEffect(
     useCallback(() => {
-      if (awaitingFetchRef.current) void refetch();
-    }, [refetch]),
+      if (awaitingFetchRef.current) void refreshSession();
+    }, [refreshSession]),
   );
 
   useEffect(
@@ -142,9 +153,7 @@ export default function TriageChatScreen() {
     haptics.tap();
     const id = `${IN_FLIGHT_ID_PREFIX}${Date.now()}`;
     setInFlight((list) => [
-      ...list.filter(
-        (message) => message.deliveredAt === undefined || message.deliveredAt > fetchedAt,
-      ),
+      ...list.filter((message) => awaitsStoredCopy(message, fetchedAt)),
       {
         id,
         role: 'user',
@@ -169,7 +178,7 @@ export default function TriageChatScreen() {
       // The hub and the records tab list sessions with their urgency, which this answer may change.
       void cache.invalidate(trpc.triage.listSessions.pathFilter());
       // A failed fetch keeps the message on show; the next focus or pull fetches again.
-      await refetch();
+      await refreshSession();
       scrollToEnd();
     } catch (error) {
       haptics.error();
@@ -252,7 +261,7 @@ export default function TriageChatScreen() {
   const handlePull = async () => {
     setPulling(true);
     try {
-      await refetch();
+      await refreshSession();
     } finally {
       setPulling(false);
     }

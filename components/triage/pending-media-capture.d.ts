@@ -1,5 +1,5 @@
 // Stands in for the media control's module until it lands in this branch; delete it then.
-declare module '@/components/triage/media-capture' {
+declare module '*/components/triage/media-capture' {
   import type { ReactElement } from 'react';
 
   export interface MediaCaptureResult {

@@ -121,10 +121,10 @@ describe('messagesOnShow', () => {
     ]);
   });
 
-  test('a delivered message stays until a fetch after its delivery succeeded', () => {
+  test('a delivered message stays while the last successful fetch may predate it', () => {
     const delivered = { ...sent, deliveredAt: 2_000 };
     const base = { isLoading: false, session: { createdAt, messages: [] }, now: createdAt };
-    expect(messagesOnShow({ ...base, inFlight: [delivered], fetchedAt: 1_000 })).toContainEqual(
+    expect(messagesOnShow({ ...base, inFlight: [delivered], fetchedAt: 2_000 })).toContainEqual(
       delivered,
     );
     expect(messagesOnShow({ ...base, inFlight: [delivered], fetchedAt: 2_500 })).not.toContainEqual(
