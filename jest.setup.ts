@@ -18,3 +18,29 @@ jest.mock(
   'expo-secure-store',
   () => jest.requireActual('./tests/fakes/secure-store').secureStoreModule,
 );
+
+// The library's own mock is CommonJS; marked as a module so its default export is the sheet.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
+
+// The platform web view and map are native views; under Jest they render as plain views that
+// keep their props, so tests can read `source` and fire `onMessage`, `onNavigationStateChange` etc.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: (props: { testID?: string }) =>
+      createElement(View, { ...props, testID: props.testID ?? 'web-view' }),
+  };
+});
+
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = (props: object) => createElement(View, props);
+  const Marker = (props: { identifier?: string }) =>
+    createElement(View, { ...props, testID: `map-marker-${props.identifier ?? ''}` });
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});

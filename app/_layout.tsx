@@ -2,8 +2,9 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MascotSync } from '@/components/mascot-sync';
@@ -18,6 +19,9 @@ import { startSessionRecorder } from '@/lib/session-recorder';
 
 // The splash stays up until the typeface has loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// On the web a sign-in popup returns to the app at any route and must hand its result to the opener.
+if (Platform.OS === 'web') WebBrowser.maybeCompleteAuthSession();
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);

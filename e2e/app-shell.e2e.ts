@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
 
 const NOT_FOUND_TITLE = 'Page not found';
@@ -37,6 +38,7 @@ test.describe('an unknown path', () => {
     await expect(
       page.getByText('The page you are looking for does not exist or has been moved.'),
     ).toBeVisible();
+    await expectAccessible(page, 'not-found');
 
     const answer = await profileAnswer;
     expect(answer.request().method()).toBe('GET');

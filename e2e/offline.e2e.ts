@@ -1,4 +1,5 @@
 import { connect, createServer, type Server, type Socket } from 'node:net';
+import { expectAccessible } from './accessibility';
 import { freePort } from './environment';
 import { expect, startSignedIn, test } from './fixtures';
 
@@ -81,6 +82,7 @@ test('the offline banner on home follows the service going away and coming back'
       'aria-live',
       'polite',
     );
+    await expectAccessible(page, 'offline banner');
 
     await relay.open();
     await page.getByRole('button', { name: 'Retry connection' }).click();

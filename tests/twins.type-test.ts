@@ -18,6 +18,15 @@ expectSameExports<
   typeof import('@/components/mascot/lottie-animation'),
   typeof import('@/components/mascot/lottie-animation.web')
 >(true);
+expectSameExports<typeof import('@/lib/calendar'), typeof import('@/lib/calendar.web')>(true);
+expectSameExports<
+  typeof import('@/components/web-view'),
+  typeof import('@/components/web-view.web')
+>(true);
+expectSameExports<
+  typeof import('@/components/maps/load-native-map'),
+  typeof import('@/components/maps/load-native-map.web')
+>(true);
 expectSameExports<
   typeof import('@/lib/speech-recognition'),
   typeof import('@/lib/speech-recognition.web')

@@ -32,7 +32,13 @@ import {
 } from '@/lib/pet-form';
 import { pickPetPhoto } from '@/lib/pick-picture';
 import { uploadPicture, UploadRefusedError } from '@/lib/upload';
-import { UpdatePetSchema } from '@/shared/schemas';
+import {
+  MAX_BREED_LENGTH,
+  MAX_DATE_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_PET_NOTES_LENGTH,
+  UpdatePetSchema,
+} from '@/shared/schemas';
 
 const PHOTO_DIAMETER = 96;
 const PHOTO_FILE_NAME = 'photo.jpg';
@@ -181,6 +187,7 @@ export default function EditPetScreen() {
 
           <Input
             label="Pet Name"
+            maxLength={MAX_NAME_LENGTH}
             placeholder="Bella"
             autoCapitalize="words"
             value={values.name ?? ''}
@@ -194,6 +201,7 @@ export default function EditPetScreen() {
           />
           <Input
             label="Breed"
+            maxLength={MAX_BREED_LENGTH}
             placeholder="Golden Retriever"
             autoCapitalize="words"
             value={values.breed ?? ''}
@@ -201,6 +209,7 @@ export default function EditPetScreen() {
           />
           <Input
             label="Date of Birth"
+            maxLength={MAX_DATE_LENGTH}
             placeholder="YYYY-MM-DD"
             value={values.dateOfBirth ?? ''}
             onChangeText={(text) => setValue('dateOfBirth', text)}
@@ -242,6 +251,7 @@ export default function EditPetScreen() {
           />
           <Input
             label="Notes"
+            maxLength={MAX_PET_NOTES_LENGTH}
             placeholder="Any other details..."
             multiline
             numberOfLines={3}

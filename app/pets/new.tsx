@@ -22,7 +22,14 @@ import { error as errorHaptic, success, tap } from '@/lib/haptics';
 import { petFormErrors, readWeightField } from '@/lib/pet-form';
 import { pickPetPhoto } from '@/lib/pick-picture';
 import { DEFAULT_PICTURE_TYPE, uploadPicture, UploadRefusedError } from '@/lib/upload';
-import { CreatePetSchema, type CreatePetInput } from '@/shared/schemas';
+import {
+  type CreatePetInput,
+  CreatePetSchema,
+  MAX_BREED_LENGTH,
+  MAX_DATE_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_PET_NOTES_LENGTH,
+} from '@/shared/schemas';
 
 const SWITCH_OFF_TRACK = '#D1D5DB';
 const PHOTO_FILE_NAME = 'photo.jpg';
@@ -149,6 +156,7 @@ export default function NewPetScreen() {
 
           <Input
             label="Pet Name"
+            maxLength={MAX_NAME_LENGTH}
             placeholder="Bella"
             autoCapitalize="words"
             accessibilityLabel="Pet name"
@@ -166,6 +174,7 @@ export default function NewPetScreen() {
 
           <Input
             label="Breed (optional)"
+            maxLength={MAX_BREED_LENGTH}
             placeholder="Golden Retriever"
             autoCapitalize="words"
             accessibilityLabel="Breed"
@@ -175,6 +184,7 @@ export default function NewPetScreen() {
           />
           <Input
             label="Date of Birth (optional)"
+            maxLength={MAX_DATE_LENGTH}
             placeholder="YYYY-MM-DD"
             accessibilityLabel="Date of birth"
             value={values.dateOfBirth ?? ''}
@@ -207,6 +217,7 @@ export default function NewPetScreen() {
 
           <Input
             label="Notes (optional)"
+            maxLength={MAX_PET_NOTES_LENGTH}
             placeholder="Any special conditions or history..."
             accessibilityLabel="Notes"
             multiline

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { BadgeVariant } from '@/constants/badge';
 import { colors, tints } from './colors';
 import { fonts } from './fonts';
 
-export type BadgeVariant = 'default' | 'success' | 'warning' | 'error' | 'info';
+export type { BadgeVariant };
 
 export interface BadgeProps {
   variant?: BadgeVariant;

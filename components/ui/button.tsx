@@ -60,7 +60,8 @@ const VARIANTS: Record<
       borderColor: colors.primary[500],
       ...shadows.sm,
     },
-    label: colors.primary[500],
+    // The brand coral is too light for text on white (3.4:1); the darker shade reads at 6:1.
+    label: colors.primary[700],
     ripple: 'rgba(240, 90, 58, 0.15)',
     spinner: colors.primary[500],
   },

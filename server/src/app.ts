@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import { fastifyTRPCPlugin, type CreateFastifyContextOptions } from '@trpc/server/adapters/fastify';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
+import { passwordHasherFor } from './auth/passwords';
 import { authenticateToken } from './auth/sessions';
 import { loadConfig, type ServiceConfig } from './config';
 import { bearerToken, type RequestContext, type ServiceDeps } from './context';
@@ -176,6 +177,7 @@ export async function startService(
     db,
     bus: new ServiceBus(),
     log: app.log,
+    passwords: passwordHasherFor(config),
     origin: originFor(config, config.port),
     authenticate: (token) => authenticateToken(db, token),
   };

@@ -44,6 +44,13 @@ export interface ServiceConfig {
   /** Failed sign-in attempts allowed per window from one client address (several accounts may share it). */
   loginMaxAttemptsPerAddress: number;
   loginWindowMs: number;
+  /** Sign-up attempts allowed per window from one client address. */
+  registerMaxAttemptsPerAddress: number;
+  registerWindowMs: number;
+  /** Password hashes computed at once; each holds 128 MiB at the default cost. */
+  hashConcurrency: number;
+  /** Password hashes that may wait their turn; beyond that callers are asked to retry. */
+  hashQueueMax: number;
   /** Wait between two verification e-mails or SMS codes for one account. */
   codeResendCooldownMs: number;
   /** Lifetime of a session token. */
@@ -210,6 +217,15 @@ export function loadConfig(
       30,
     ),
     loginWindowMs: read(env, 'PAWLICO_LOGIN_WINDOW_MS', whole(1000, DAY_MS), 15 * MINUTE_MS),
+    registerMaxAttemptsPerAddress: read(
+      env,
+      'PAWLICO_REGISTER_MAX_ATTEMPTS_PER_ADDRESS',
+      whole(1, 100_000),
+      10,
+    ),
+    registerWindowMs: read(env, 'PAWLICO_REGISTER_WINDOW_MS', whole(1000, DAY_MS), 60 * MINUTE_MS),
+    hashConcurrency: read(env, 'PAWLICO_HASH_CONCURRENCY', whole(1, 64), 2),
+    hashQueueMax: read(env, 'PAWLICO_HASH_QUEUE_MAX', whole(0, 100_000), 64),
     codeResendCooldownMs: read(env, 'PAWLICO_CODE_RESEND_COOLDOWN_MS', whole(0, DAY_MS), MINUTE_MS),
     sessionTtlMs: read(env, 'PAWLICO_SESSION_TTL_MS', whole(MINUTE_MS, MAX_DELAY_MS), 30 * DAY_MS),
     appUrl: read(env, 'PAWLICO_APP_URL', webUrl, ''),

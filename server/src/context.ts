@@ -1,3 +1,4 @@
+import type { PasswordHasher } from './auth/passwords';
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import type { ServiceBus } from './events';
@@ -28,6 +29,8 @@ export interface ServiceDeps {
   db: Db;
   bus: ServiceBus;
   log: ServiceLog;
+  /** The one queue all password hashing goes through. */
+  passwords: PasswordHasher;
   /** Public origin of this service, without trailing slash. */
   origin: string;
   /** Resolves a bearer token to its live session, or null. */

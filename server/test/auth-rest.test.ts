@@ -159,6 +159,18 @@ describe('POST /auth/login', () => {
     });
   });
 
+  test('a password with spaces at either end signs in exactly as registered', async () => {
+    const account = await service.register({ password: ' Str0ng!pass ' });
+    const typed = await call('POST', '/auth/login', {
+      body: { email: account.email, password: ' Str0ng!pass ' },
+    });
+    expect(typed.status).toBe(200);
+    const trimmed = await call('POST', '/auth/login', {
+      body: { email: account.email, password: 'Str0ng!pass' },
+    });
+    expect(trimmed.status).toBe(401);
+  });
+
   test.each([
     ['a wrong password', (email: string) => ({ email, password: 'Wrong!pass1' })],
     ['an unknown address', () => ({ email: 'nobody@example.com', password: 'Wrong!pass1' })],

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createTRPCClient, httpLink, type TRPCClient } from '@trpc/client';
+import { createTRPCClient, httpLink, TRPCClientError, type TRPCClient } from '@trpc/client';
 import { io, type Socket } from 'socket.io-client';
 import superjson from 'superjson';
 import { Agent, fetch as undiciFetch } from 'undici';
@@ -58,6 +58,22 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** How a procedure call ended: its error code and message, or "OK". */
+export async function procedureOutcome(
+  promise: Promise<unknown>,
+): Promise<{ code: string; message: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof TRPCClientError) {
+      const data = error.data as { code?: string } | undefined;
+      return { code: data?.code ?? '', message: error.message };
+    }
+    throw error;
+  }
+  return { code: 'OK', message: '' };
+}
+
 let userCounter = 0;
 
 /** Starts the service on a random port with a fresh data folder and cheap password hashing. */
@@ -73,6 +89,8 @@ export async function startTestService(
     publicUrl: '',
     devEndpoints: true,
     scryptN: 2 ** 14,
+    // Suites sign up many owners from one address; the sign-up limit has tests of its own.
+    registerMaxAttemptsPerAddress: 10_000,
     autoConfirmDelayMs: 200,
     logLevel: 'silent',
     ...overrides,

@@ -202,6 +202,15 @@ describe('POST /auth/oauth/apple', () => {
     });
   });
 
+  test('refuses an over-long name from the app', async () => {
+    const answer = await exchange('/auth/oauth/apple', {
+      identityToken: provider.issue(googleClaims({ iss: APPLE_ISSUER, aud: APPLE_CLIENT })),
+      fullName: { givenName: 'x'.repeat(500_000) },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.message).toContain('Name must be at most 100 characters');
+  });
+
   test('refuses a Google-audience token', async () => {
     const answer = await exchange('/auth/oauth/apple', {
       identityToken: provider.issue(googleClaims({ iss: APPLE_ISSUER })),

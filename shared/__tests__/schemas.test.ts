@@ -18,6 +18,11 @@ import {
   VerifyOTPSchema,
   countryEnum,
   firstFieldErrors,
+  MAX_BREED_LENGTH,
+  MAX_INLINE_IMAGE_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_PET_NOTES_LENGTH,
+  PET_NAME_MAX_LENGTH,
 } from '../schemas';
 
 function errorsOf(schema: z.ZodType, value: unknown) {
@@ -96,10 +101,10 @@ describe('RegisterSchema', () => {
 });
 
 describe('LoginSchema', () => {
-  test('trims the password and accepts an empty one', () => {
+  test('trims the e-mail, keeps the password as typed and accepts an empty one', () => {
     expect(LoginSchema.parse({ email: ' a@b.co ', password: ' pw ' })).toEqual({
       email: 'a@b.co',
-      password: 'pw',
+      password: ' pw ',
     });
     expect(LoginSchema.safeParse({ email: 'a@b.co', password: '' }).success).toBe(true);
   });
@@ -187,6 +192,87 @@ describe('UpdatePetSchema', () => {
     expect(UpdatePetSchema.parse({ photoUrl: ' https://x.test/p.jpg ' })).toEqual({
       photoUrl: 'https://x.test/p.jpg',
     });
+  });
+});
+
+describe('photo and date fields', () => {
+  test.each([
+    ['https://x.test/p.jpg', true],
+    ['data:image/jpeg;base64,/9j/4AAQ', true],
+    ['', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['data:image/svg+xml;base64,PHN2Zz4=', false],
+    [`data:image/png;base64,${'A'.repeat(MAX_INLINE_IMAGE_LENGTH)}`, false],
+  ])('photoUrl %j passes=%s', (photoUrl, passes) => {
+    expect(UpdatePetSchema.safeParse({ photoUrl }).success).toBe(passes);
+  });
+
+  test.each([
+    ['2021-04-30', true],
+    ['2021-04-30T00:00:00Z', true],
+    ['', true],
+    ['30/04/2021', false],
+    ['2021-02-30', false],
+  ])('dateOfBirth %j passes=%s', (dateOfBirth, passes) => {
+    expect(errorsOf(CreatePetSchema, { ...validPet, dateOfBirth }).dateOfBirth).toBe(
+      passes ? undefined : 'Date of birth must be a date (YYYY-MM-DD)',
+    );
+  });
+});
+
+describe('length limits', () => {
+  test.each<[string, z.ZodType, object, string, string]>([
+    [
+      'sign-up name',
+      RegisterSchema,
+      { ...validRegistration, name: 'x'.repeat(101) },
+      'name',
+      'Name must be at most 100 characters',
+    ],
+    [
+      'sign-up e-mail',
+      RegisterSchema,
+      { ...validRegistration, email: `${'x'.repeat(250)}@a.io` },
+      'email',
+      'Email must be at most 254 characters',
+    ],
+    [
+      'password',
+      RegisterSchema,
+      { ...validRegistration, password: `Aa1!${'x'.repeat(253)}` },
+      'password',
+      'Password must be at most 256 characters',
+    ],
+    [
+      'an allergy',
+      CreatePetSchema,
+      { ...validPet, allergies: ['x'.repeat(101)] },
+      'allergies',
+      'Each allergy must be at most 100 characters',
+    ],
+    [
+      'a medication',
+      CreatePetSchema,
+      { ...validPet, medications: ['x'.repeat(101)] },
+      'medications',
+      'Each medication must be at most 100 characters',
+    ],
+    [
+      'profile locale',
+      UpdateProfileSchema,
+      { locale: 'x'.repeat(36) },
+      'locale',
+      'Locale must be at most 35 characters',
+    ],
+  ])('%s', (_case, schema, value, field, message) => {
+    expect(errorsOf(schema, value)[field]).toBe(message);
+  });
+
+  test('the maxima the forms use are exported', () => {
+    expect([MAX_NAME_LENGTH, PET_NAME_MAX_LENGTH, MAX_BREED_LENGTH, MAX_PET_NOTES_LENGTH]).toEqual([
+      100, 50, 100, 1000,
+    ]);
   });
 });
 

@@ -6,7 +6,7 @@ import superjson from 'superjson';
  * Node's `Response.json()` builds objects from outside Jest's sandbox, which SuperJSON
  * does not recognise as plain objects; parsing here keeps them inside it.
  */
-class InRealmResponse extends Response {
+export class InRealmResponse extends Response {
   override async json(): Promise<unknown> {
     return JSON.parse(await this.text());
   }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { passwordHasherFor } from '../auth/passwords';
 import { loadConfig, type ServiceConfig } from '../config';
 import type { ServiceDeps } from '../context';
 import { openDatabase, type Db } from '../db';
@@ -15,11 +16,13 @@ const silentLog = { info() {}, warn() {}, error() {} };
 export function makeDeps(config: Partial<ServiceConfig> = {}): ServiceDeps {
   const db = openDatabase(':memory:', migrations);
   seedIfEmpty(db);
+  const settings = loadConfig({ devEndpoints: true, autoConfirmDelayMs: 20, ...config });
   return {
-    config: loadConfig({ devEndpoints: true, autoConfirmDelayMs: 20, ...config }),
+    config: settings,
     db,
     bus: new ServiceBus(),
     log: silentLog,
+    passwords: passwordHasherFor(settings),
     origin: 'https://localhost:8443',
     authenticate: () => null,
   };
@@ -59,12 +62,40 @@ export function callerFor(deps: ServiceDeps, userId: string) {
 
 export const DEMO_CLINIC_ID = 'clinic-demo-pawlico';
 
-/** An appointment input a week ahead at the given clinic. */
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const SLOT_MS = 30 * 60_000;
+const FIRST_SLOT_HOUR = 9;
+const SLOTS_PER_DAY = 16;
+
+function* weekdaySlots(): Generator<string, never> {
+  // From the day after tomorrow, so every visit may still be rescheduled.
+  const first = Math.floor(Date.now() / DAY_MS) * DAY_MS + 2 * DAY_MS;
+  for (let day = 0; ; day += 1) {
+    const date = first + day * DAY_MS;
+    const weekday = new Date(date).getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
+    for (let slot = 0; slot < SLOTS_PER_DAY; slot += 1) {
+      yield new Date(date + FIRST_SLOT_HOUR * HOUR_MS + slot * SLOT_MS).toISOString();
+    }
+  }
+}
+const freeSlots = weekdaySlots();
+
+/**
+ * A fresh half-hour slot, 09:00 to 17:00 UTC on weekdays: open at every seeded clinic in Accra
+ * and inside the booking window. Later calls give later slots.
+ */
+export function nextSlot(): string {
+  return freeSlots.next().value;
+}
+
+/** An appointment input for the next free slot at the given clinic. */
 export function bookingInput(petId: string, clinicId: string, extra: Record<string, unknown> = {}) {
   return {
     petId,
     clinicId,
-    scheduledAt: new Date(Date.now() + 7 * 86_400_000).toISOString(),
+    scheduledAt: nextSlot(),
     durationMinutes: 30 as const,
     reasonForVisit: 'Annual check-up and vaccines',
     paymentType: 'deposit' as const,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CreatePetInput } from '../../../shared';
+import { passwordHasherFor } from '../auth/passwords';
 import { loadConfig } from '../config';
 import type { ServiceConfig } from '../config';
 import { silentLog } from '../context';
@@ -43,6 +44,7 @@ export function createPetTestWorld(overrides: Partial<ServiceConfig> = {}): PetT
     db,
     bus,
     log: silentLog,
+    passwords: passwordHasherFor(config),
     origin: TEST_ORIGIN,
     authenticate: () => null,
   };

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { E164_PATTERN, type LoginInput, type RegisterInput } from '../../../shared';
+import { E164_PATTERN, MAX_NAME_LENGTH, type LoginInput, type RegisterInput } from '../../../shared';
 import type { ServiceDeps } from '../context';
 import { ServiceError, tooManyRequests } from '../errors';
 import { deliver } from '../mail/outbox';
@@ -20,10 +20,11 @@ import {
 } from './accounts';
 import { once } from './idempotency';
 import { isEmailVerified, verifyIdentityToken, type IdentityClaims } from './identity-tokens';
-import { hashPassword, verifyPassword } from './passwords';
-import { RateLimiter } from './rate-limit';
+import type { PasswordHasher } from './passwords';
+import { RateLimiter, reserveAll } from './rate-limit';
 import { createSession, revokeUserSessions } from './sessions';
 import { consumeLinkToken, consumeOtp, issueCode, resendWaitSeconds } from './verification';
+import { QueueFullError } from './work-queue';
 
 export interface SignInAnswer {
   token: string;
@@ -51,12 +52,14 @@ function signIn(deps: ServiceDeps, row: UserRow, client: ClientInfo): SignInAnsw
 }
 
 // Unknown accounts still cost one hash, so timing does not tell which e-mails exist.
-const dummyHashes = new Map<number, Promise<string>>();
-function dummyHash(cost: number): Promise<string> {
-  let hash = dummyHashes.get(cost);
+const dummyHashes = new WeakMap<PasswordHasher, Promise<string>>();
+function dummyHash(passwords: PasswordHasher): Promise<string> {
+  let hash = dummyHashes.get(passwords);
   if (!hash) {
-    hash = hashPassword('not a real password', cost);
-    dummyHashes.set(cost, hash);
+    hash = passwords.hash('not a real password');
+    // A refused first try must not stay cached.
+    hash.catch(() => dummyHashes.delete(passwords));
+    dummyHashes.set(passwords, hash);
   }
   return hash;
 }
@@ -76,6 +79,23 @@ function rateLimitMessage(seconds: number): string {
   return `Too many sign-in attempts (rate limit reached). Try again in ${seconds} seconds.`;
 }
 
+const BUSY_RETRY_SECONDS = 5;
+
+/** Runs password work, turning a full hashing queue into a refusal the caller can retry. */
+async function passwordWork<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof QueueFullError) {
+      throw tooManyRequests(
+        `The service is busy. Try again in ${BUSY_RETRY_SECONDS} seconds.`,
+        BUSY_RETRY_SECONDS,
+      );
+    }
+    throw error;
+  }
+}
+
 export async function login(
   deps: ServiceDeps,
   input: LoginInput,
@@ -84,22 +104,32 @@ export async function login(
   const limits = loginLimiters(deps);
   const accountKey = `login:account:${input.email.toLowerCase()}`;
   const addressKey = `login:address:${client.address}`;
-  const wait = Math.max(
-    limits.account.retryAfterSeconds(accountKey),
-    limits.address.retryAfterSeconds(addressKey),
-  );
+  // The attempt counts before the password is checked, so parallel guesses cannot overrun the limit.
+  const wait = reserveAll(deps.db, [
+    [limits.account, accountKey],
+    [limits.address, addressKey],
+  ]);
   if (wait > 0) throw tooManyRequests(rateLimitMessage(wait), wait);
 
-  const row = findUserByEmail(deps.db, input.email);
-  const matches = row?.password_hash
-    ? await verifyPassword(input.password, row.password_hash)
-    : await verifyPassword(input.password, await dummyHash(deps.config.scryptN)).then(() => false);
-  if (!row || !matches) {
-    limits.account.hit(accountKey);
-    limits.address.hit(addressKey);
-    throw new ServiceError('UNAUTHORIZED', INVALID_CREDENTIALS);
+  let row: UserRow | undefined;
+  let matches: boolean;
+  try {
+    row = findUserByEmail(deps.db, input.email);
+    const stored = row?.password_hash;
+    matches = await passwordWork(async () =>
+      stored
+        ? deps.passwords.verify(input.password, stored)
+        : deps.passwords.verify(input.password, await dummyHash(deps.passwords)).then(() => false),
+    );
+  } catch (error) {
+    // No password was judged, so the attempt does not count.
+    limits.account.release(accountKey);
+    limits.address.release(addressKey);
+    throw error;
   }
+  if (!row || !matches) throw new ServiceError('UNAUTHORIZED', INVALID_CREDENTIALS);
   limits.account.reset(accountKey);
+  limits.address.release(addressKey);
   return signIn(deps, row, client);
 }
 
@@ -111,6 +141,7 @@ function sendVerificationEmail(deps: ServiceDeps, row: UserRow): void {
   const token = issueCode(deps.db, row.id, 'email_verify', row.email);
   const link = verificationLink(deps, token);
   deliver(deps, {
+    kind: 'email_verification',
     channel: 'email',
     to: row.email,
     subject: 'Verify your Pawlico email address',
@@ -122,6 +153,7 @@ function sendVerificationEmail(deps: ServiceDeps, row: UserRow): void {
 function sendPhoneCode(deps: ServiceDeps, row: UserRow, phone: string): void {
   const code = issueCode(deps.db, row.id, 'phone_otp', phone);
   deliver(deps, {
+    kind: 'phone_code',
     channel: 'sms',
     to: phone,
     body: `Your Pawlico verification code is ${code}. It expires in 10 minutes.`,
@@ -140,6 +172,14 @@ function assertCanResend(
     throw tooManyRequests(`Please wait ${wait} seconds before requesting another ${what}.`, wait);
 }
 
+function registerLimiter(deps: ServiceDeps): RateLimiter {
+  return new RateLimiter(
+    deps.db,
+    deps.config.registerMaxAttemptsPerAddress,
+    deps.config.registerWindowMs,
+  );
+}
+
 export async function register(
   deps: ServiceDeps,
   input: RegisterInput,
@@ -151,8 +191,25 @@ export async function register(
     if (input.verificationMethod === 'sms' && !E164_PATTERN.test(phone)) {
       throw new ServiceError('BAD_REQUEST', 'Phone number must be in E.164 format');
     }
+    // Counted before the costly hash, and inside the keyed work so a replay is free.
+    const limiter = registerLimiter(deps);
+    const limitKey = `register:address:${client.address}`;
+    const wait = limiter.reserve(limitKey);
+    if (wait > 0) {
+      throw tooManyRequests(
+        `Too many sign-ups from this network (rate limit reached). Try again in ${wait} seconds.`,
+        wait,
+      );
+    }
     if (findUserByEmail(deps.db, input.email)) throw new ServiceError('CONFLICT', EMAIL_TAKEN);
-    const passwordHash = await hashPassword(input.password, deps.config.scryptN);
+    let passwordHash: string;
+    try {
+      passwordHash = await passwordWork(() => deps.passwords.hash(input.password));
+    } catch (error) {
+      // Turned away before any work was done: the sign-up may come back without penalty.
+      limiter.release(limitKey);
+      throw error;
+    }
     let row: UserRow;
     try {
       // An e-mail sign-up keeps no phone: a number typed before switching methods was never meant to be kept.
@@ -247,6 +304,7 @@ export function forgotPassword(deps: ServiceDeps, email: string): void {
   const token = issueCode(deps.db, row.id, 'password_reset', row.email);
   const link = `${deps.config.appUrl || deps.origin}/reset-password?token=${encodeURIComponent(token)}`;
   deliver(deps, {
+    kind: 'password_reset',
     channel: 'email',
     to: row.email,
     subject: 'Reset your Pawlico password',
@@ -261,7 +319,7 @@ export async function resetPassword(
   password: string,
 ): Promise<void> {
   // Hash first so the token is used up only once the new password is ready.
-  const passwordHash = await hashPassword(password, deps.config.scryptN);
+  const passwordHash = await passwordWork(() => deps.passwords.hash(password));
   const found = consumeLinkToken(deps.db, 'password_reset', token);
   if (!found)
     throw new ServiceError('BAD_REQUEST', 'This password reset link is invalid or has expired.');
@@ -284,15 +342,22 @@ export async function changePassword(
       'This account has no password yet. Use "Forgot password?" on the sign-in screen to set one.',
     );
   }
+  const stored = row.password_hash;
   const limiter = loginLimiters(deps).account;
   const key = `login:account:${row.email.toLowerCase()}`;
-  const wait = limiter.retryAfterSeconds(key);
+  const wait = limiter.reserve(key);
   if (wait > 0) throw tooManyRequests(rateLimitMessage(wait), wait);
-  if (!(await verifyPassword(currentPassword, row.password_hash))) {
-    limiter.hit(key);
-    throw new ServiceError('BAD_REQUEST', 'Current password is incorrect');
+  let matches: boolean;
+  try {
+    matches = await passwordWork(() => deps.passwords.verify(currentPassword, stored));
+  } catch (error) {
+    limiter.release(key);
+    throw error;
   }
-  setPasswordHash(deps.db, row.id, await hashPassword(newPassword, deps.config.scryptN));
+  if (!matches) throw new ServiceError('BAD_REQUEST', 'Current password is incorrect');
+  limiter.release(key);
+  const passwordHash = await passwordWork(() => deps.passwords.hash(newPassword));
+  setPasswordHash(deps.db, row.id, passwordHash);
   revokeUserSessions(deps, row.id, session.sessionId);
 }
 
@@ -368,7 +433,8 @@ function displayName(claims: IdentityClaims, fullName: string | undefined, email
   const fromClaims =
     claims.name ?? [claims.given_name, claims.family_name].filter(Boolean).join(' ');
   const name = (fullName ?? '').trim() || fromClaims.trim();
-  return name || email.split('@')[0] || 'Pawlico user';
+  // Profile names have a maximum; a provider's longer one is cut rather than refused.
+  return (name || email.split('@')[0] || 'Pawlico user').slice(0, MAX_NAME_LENGTH);
 }
 
 export type ExchangeAnswer = SignInAnswer | { linked: true; user: UserProfileView };

@@ -15,6 +15,9 @@ interface StoredRow {
   payload: string;
 }
 
+/** The refusal of a request key sent again with other details. */
+export const KEY_REUSED_MESSAGE = 'This request key was already used with different details.';
+
 // Duplicates that arrive while the first request still runs wait for it.
 const inFlight = new WeakMap<Db, Map<string, Promise<unknown>>>();
 
@@ -44,10 +47,7 @@ function readStored<T>(db: Db, keyHash: string, key: string, material: string): 
     return JSON.parse(plain.toString('utf8')) as T;
   } catch {
     // The key was used with other details: the stored answer is not this caller's to see.
-    throw new ServiceError(
-      'UNPROCESSABLE_CONTENT',
-      'This request key was already used with different details.',
-    );
+    throw new ServiceError('UNPROCESSABLE_CONTENT', KEY_REUSED_MESSAGE);
   }
 }
 

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { WorkQueue, type WorkQueueStats } from './work-queue';
 
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
@@ -46,4 +47,49 @@ export async function verifyPassword(password: string, stored: string): Promise<
     maxmem: MAX_MEMORY_BYTES,
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+export interface PasswordHasherOptions {
+  cost: number;
+  /** Hashes run at once; each holds 128 * cost * 8 bytes while it runs. */
+  concurrency: number;
+  /** Hashes that may wait for their turn before new ones are refused. */
+  maxWaiting: number;
+}
+
+/**
+ * Password work behind one bounded queue, so a burst of sign-ups neither exhausts memory nor
+ * keeps sign-ins waiting: checks (sign-in) go before new hashes (sign-up, password changes).
+ * A full queue refuses with QueueFullError.
+ */
+export class PasswordHasher {
+  private readonly queue: WorkQueue;
+
+  constructor(private readonly options: PasswordHasherOptions) {
+    this.queue = new WorkQueue(options.concurrency, options.maxWaiting);
+  }
+
+  hash(password: string): Promise<string> {
+    return this.queue.run('normal', () => hashPassword(password, this.options.cost));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.queue.run('urgent', () => verifyPassword(password, stored));
+  }
+
+  stats(): WorkQueueStats {
+    return this.queue.stats();
+  }
+}
+
+export function passwordHasherFor(config: {
+  scryptN: number;
+  hashConcurrency: number;
+  hashQueueMax: number;
+}): PasswordHasher {
+  return new PasswordHasher({
+    cost: config.scryptN,
+    concurrency: config.hashConcurrency,
+    maxWaiting: config.hashQueueMax,
+  });
 }

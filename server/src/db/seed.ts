@@ -4,6 +4,8 @@ import type { Db } from '.';
 // Seed rows may leave isDemo out, and carry the reviews written alongside them.
 interface SeedClinic extends Omit<ClinicProfile, 'isDemo'> {
   isDemo?: boolean;
+  /** The zone its opening hours are in. */
+  timeZone: string;
   reviews: { by: string; rating: number; comment: string | null; daysAgo: number }[];
 }
 
@@ -31,6 +33,7 @@ export const SEED_CLINICS: SeedClinic[] = [
     address: '14 Lagos Avenue, East Legon',
     city: 'Accra',
     country: 'GH',
+    timeZone: 'Africa/Accra',
     coordinates: { lat: 5.6351, lng: -0.1543 },
     badgeTier: 'specialist',
     description:
@@ -77,6 +80,7 @@ export const SEED_CLINICS: SeedClinic[] = [
     address: '5 Oxford Street, Osu',
     city: 'Accra',
     country: 'GH',
+    timeZone: 'Africa/Accra',
     coordinates: { lat: 5.5571, lng: -0.1818 },
     badgeTier: 'accredited',
     description: 'Friendly neighbourhood clinic for routine care, vaccinations and grooming.',
@@ -110,6 +114,7 @@ export const SEED_CLINICS: SeedClinic[] = [
     address: 'Plot 22, Achimota Forest Road',
     city: 'Accra',
     country: 'GH',
+    timeZone: 'Africa/Accra',
     coordinates: { lat: 5.6145, lng: -0.2288 },
     badgeTier: 'specialist',
     description: 'Specialists in birds, reptiles and small exotic pets.',
@@ -139,6 +144,7 @@ export const SEED_CLINICS: SeedClinic[] = [
     address: 'Community 9, near the Tema Motorway roundabout',
     city: 'Tema',
     country: 'GH',
+    timeZone: 'Africa/Accra',
     // Its position has not been surveyed yet, so it shows in lists but not on maps.
     coordinates: null,
     badgeTier: 'basic',
@@ -157,6 +163,7 @@ export const SEED_CLINICS: SeedClinic[] = [
     address: '3 Prempeh II Street, Adum',
     city: 'Kumasi',
     country: 'GH',
+    timeZone: 'Africa/Accra',
     coordinates: { lat: 6.6885, lng: -1.6244 },
     badgeTier: 'accredited',
     description: 'Serving Kumasi pets and working dogs for over twenty years.',
@@ -177,6 +184,7 @@ export const SEED_CLINICS: SeedClinic[] = [
     address: '21 Admiralty Way, Lekki Phase 1',
     city: 'Lagos',
     country: 'NG',
+    timeZone: 'Africa/Lagos',
     coordinates: { lat: 6.4474, lng: 3.4723 },
     badgeTier: 'specialist',
     description: 'Modern hospital with intensive care and orthopaedic surgery.',
@@ -209,6 +217,7 @@ export const SEED_CLINICS: SeedClinic[] = [
     address: 'Karen Road, opposite the Hub',
     city: 'Nairobi',
     country: 'KE',
+    timeZone: 'Africa/Nairobi',
     coordinates: { lat: -1.3197, lng: 36.7073 },
     badgeTier: null,
     description: 'Small and large animal practice on the edge of the city.',
@@ -228,6 +237,7 @@ export const SEED_CLINICS: SeedClinic[] = [
     address: '1 Demo Street, Airport Residential Area',
     city: 'Accra',
     country: 'GH',
+    timeZone: 'Africa/Accra',
     coordinates: { lat: 5.6052, lng: -0.1719 },
     badgeTier: 'basic',
     isDemo: true,
@@ -264,8 +274,8 @@ export function seedIfEmpty(db: Db): void {
   );
   const insertClinic = db.prepare(
     `INSERT INTO clinics (id, name, address, city, country, lat, lng, badge_tier, is_demo, description,
-       phone, website, services, species, opening_hours, appointment_fee_kobo, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       phone, website, services, species, opening_hours, appointment_fee_kobo, time_zone, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertReview = db.prepare(
     `INSERT INTO reviews (id, clinic_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -299,6 +309,7 @@ export function seedIfEmpty(db: Db): void {
         JSON.stringify(clinic.species),
         clinic.openingHours ? JSON.stringify(clinic.openingHours) : null,
         clinic.appointmentFeeKobo,
+        clinic.timeZone,
         stamp,
       );
       clinic.reviews.forEach((review, index) => {

@@ -3,7 +3,11 @@ import type { ServiceDeps } from '../context';
 
 export type OutboxChannel = 'email' | 'sms';
 
+/** What a message is for; the only thing about it besides the recipient that the log shows. */
+export type MessageKind = 'email_verification' | 'phone_code' | 'password_reset';
+
 export interface OutgoingMessage {
+  kind: MessageKind;
   channel: OutboxChannel;
   to: string;
   /** E-mail only. */
@@ -34,7 +38,10 @@ interface OutboxRow {
   created_at: string;
 }
 
-/** Delivers a message: the outbox table stands in for the mail and SMS providers, and the log shows it. */
+/**
+ * Delivers a message: the outbox table stands in for the mail and SMS providers. Bodies carry
+ * links and codes that act as passwords, so the log names only the kind and the recipient.
+ */
 export function deliver(deps: Pick<ServiceDeps, 'db' | 'log'>, message: OutgoingMessage): void {
   deps.db
     .prepare(
@@ -50,8 +57,8 @@ export function deliver(deps: Pick<ServiceDeps, 'db' | 'log'>, message: Outgoing
       new Date().toISOString(),
     );
   deps.log.info(
-    { channel: message.channel, to: message.to, subject: message.subject },
-    `${message.channel === 'email' ? 'E-mail' : 'SMS'} delivered to outbox:\n${message.body}`,
+    { kind: message.kind, channel: message.channel, to: message.to },
+    `${message.channel === 'email' ? 'E-mail' : 'SMS'} delivered to outbox`,
   );
 }
 

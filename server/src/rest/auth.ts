@@ -3,6 +3,7 @@ import { z } from 'zod';
 import {
   ForgotPasswordSchema,
   LoginSchema,
+  MAX_NAME_LENGTH,
   passwordSchema,
   RegisterSchema,
   VerifyOTPSchema,
@@ -30,23 +31,23 @@ const ResetPasswordBody = z.object({
   password: passwordSchema,
 });
 
+const NAME_TOO_LONG = `Name must be at most ${MAX_NAME_LENGTH} characters`;
+
 const GoogleExchangeBody = z.object({
   idToken: z.string().trim().min(1, 'ID token is required'),
   nonce: z.string().trim().min(1).optional(),
 });
 
+// Apple's name comes from the app, not from the signed token, and becomes the profile name.
+const namePart = () => z.string().max(MAX_NAME_LENGTH, NAME_TOO_LONG).nullish();
 const AppleFullName = z
-  .object({
-    givenName: z.string().nullish(),
-    middleName: z.string().nullish(),
-    familyName: z.string().nullish(),
-  })
+  .object({ givenName: namePart(), middleName: namePart(), familyName: namePart() })
   .passthrough();
 
 const AppleExchangeBody = z.object({
   identityToken: z.string().trim().min(1, 'Identity token is required'),
   authorizationCode: z.string().nullish(),
-  fullName: z.union([AppleFullName, z.string()]).nullish(),
+  fullName: z.union([AppleFullName, z.string().max(MAX_NAME_LENGTH, NAME_TOO_LONG)]).nullish(),
   nonce: z.string().trim().min(1).optional(),
 });
 

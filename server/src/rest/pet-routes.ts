@@ -14,7 +14,7 @@ import { storeNotification } from '../services/notifications';
 import { findPetById } from '../services/pets';
 import type { PetRow } from '../services/pets';
 import {
-  checkUploadSize,
+  checkUploadFile,
   findStoredObject,
   MAX_UPLOAD_BYTES,
   STORAGE_PATH,
@@ -81,7 +81,7 @@ async function readUploadForm(
       try {
         const upload = verifyUploadForm(deps, fields, part.mimetype);
         const bytes = await part.toBuffer();
-        checkUploadSize(bytes.length);
+        checkUploadFile(upload, bytes);
         result = { upload, bytes };
       } catch (error) {
         if (isFileTooLarge(error)) failure = tooLarge();

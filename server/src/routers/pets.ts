@@ -1,8 +1,8 @@
-import { CreatePetSchema, PetIdInputSchema as PetIdInput, UpdatePetSchema } from '../../../shared';
-import { notFound } from '../errors';
+import { CreatePetSchema, isInlineImage, PetIdInputSchema as PetIdInput, UpdatePetSchema } from '../../../shared';
+import { notFound, ServiceError } from '../errors';
 import { computeHealthScore } from '../services/health';
 import { createPet, findOwnedPet, listPets, toPet, updatePet } from '../services/pets';
-import { createPresignedUpload } from '../services/uploads';
+import { createPresignedUpload, isOwnUpload } from '../services/uploads';
 import { protectedProcedure, router } from '../trpc';
 
 export const petsRouter = router({
@@ -29,6 +29,19 @@ export const petsRouter = router({
   update: protectedProcedure
     .input(PetIdInput.extend({ data: UpdatePetSchema }))
     .mutation(({ ctx, input }) => {
+      const current = findOwnedPet(ctx.db, ctx.user.userId, input.petId);
+      if (!current) throw notFound('Pet');
+      const photo = input.data.photoUrl;
+      // Inline pictures are checked by the schema; web addresses must be this user's uploads.
+      // The edit screen sends the stored address back unchanged, which stays acceptable.
+      if (
+        photo &&
+        !isInlineImage(photo) &&
+        photo !== current.photo_url &&
+        !isOwnUpload(ctx, ctx.user.userId, photo)
+      ) {
+        throw new ServiceError('BAD_REQUEST', 'Photo must be an uploaded picture');
+      }
       const pet = updatePet(ctx.db, ctx.user.userId, input.petId, input.data);
       if (!pet) throw notFound('Pet');
       return pet;

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import {
   getDefaultMapCenter,
+  MAX_URL_LENGTH,
+  optionalInlineImage,
   PetIdInputSchema,
   StartTriageSchema,
   TRIAGE_MESSAGE_MAX_LENGTH,
@@ -24,8 +26,6 @@ import { protectedProcedure, router } from '../trpc';
 
 const DEFAULT_SUGGESTIONS = 3;
 const MAX_SUGGESTIONS = 20;
-// Photos arrive inline as data URLs; the request body limit is the real bound.
-const MEDIA_URL_MAX = 12_000_000;
 const REPORT_TEXT_MAX = 20_000;
 
 const sessionId = z.string().trim().min(1, 'Session ID is required');
@@ -56,8 +56,13 @@ export const triageRouter = router({
           .trim()
           .min(1, 'Message cannot be empty')
           .max(TRIAGE_MESSAGE_MAX_LENGTH, 'Message is too long (max 2000 chars)'),
-        imageUrl: z.string().trim().max(MEDIA_URL_MAX).optional(),
-        videoUrl: z.string().trim().max(MEDIA_URL_MAX).optional(),
+        // Photos and video frames travel inline; the video itself stays on the phone.
+        imageUrl: optionalInlineImage(),
+        videoUrl: z
+          .string()
+          .trim()
+          .max(MAX_URL_LENGTH, `Video address must be at most ${MAX_URL_LENGTH} characters`)
+          .optional(),
       }),
     )
     .mutation(async ({ ctx, input }) => {

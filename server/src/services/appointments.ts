@@ -7,9 +7,11 @@ import type {
   CreateAppointmentInput,
   SoapNote,
 } from '../../../shared';
+import { KEY_REUSED_MESSAGE } from '../auth/idempotency';
 import type { ServiceDeps } from '../context';
 import type { Db } from '../db';
 import { notFound, ServiceError } from '../errors';
+import { assertSlotAvailable } from './booking-slots';
 import { findClinic } from './clinics';
 import { storeNotification } from './notifications';
 import { startCheckout } from './payments';
@@ -251,9 +253,26 @@ function notifyAppointment(
   });
 }
 
+/** Whether a stored booking was made from the same request as `input`. */
+function sameBooking(row: AppointmentRow, input: CreateAppointmentInput): boolean {
+  return (
+    row.pet_id === input.petId &&
+    row.clinic_id === input.clinicId &&
+    row.vet_id === (input.vetId || null) &&
+    row.triage_session_id === (input.triageSessionId || null) &&
+    Date.parse(row.scheduled_at) === Date.parse(input.scheduledAt) &&
+    row.duration_minutes === input.durationMinutes &&
+    row.reason_for_visit === input.reasonForVisit &&
+    row.owner_notes === (input.ownerNotes || null) &&
+    row.payment_type === input.paymentType &&
+    row.payment_provider === (input.paymentProvider ?? null)
+  );
+}
+
 /**
- * Books a visit. A repeated idempotency key returns the first answer and books nothing new.
- * With a fee to pay the visit waits for payment and the answer carries the checkout address.
+ * Books a visit. A repeated idempotency key with the same details returns the first answer and
+ * books nothing new; with other details it is refused. With a fee to pay the visit waits for
+ * payment and the answer carries the checkout address.
  */
 export function createAppointment(
   deps: ServiceDeps,
@@ -263,90 +282,100 @@ export function createAppointment(
   const { db } = deps;
   const replay = (): CreatedAppointment | null => {
     if (!input.idempotencyKey) return null;
-    const stored = db
-      .prepare('SELECT create_response FROM appointments WHERE user_id = ? AND idempotency_key = ?')
-      .pluck()
-      .get(userId, input.idempotencyKey);
-    return typeof stored === 'string' ? parseSuperjson<CreatedAppointment>(stored) : null;
+    const earlier = db
+      .prepare(`${APPOINTMENT_SELECT} WHERE a.user_id = ? AND a.idempotency_key = ?`)
+      .get(userId, input.idempotencyKey) as AppointmentRow | undefined;
+    if (!earlier?.create_response) return null;
+    if (!sameBooking(earlier, input))
+      throw new ServiceError('UNPROCESSABLE_CONTENT', KEY_REUSED_MESSAGE);
+    return parseSuperjson<CreatedAppointment>(earlier.create_response);
   };
 
-  // better-sqlite3 runs the transaction synchronously, so check-then-insert cannot interleave.
-  return db.transaction((): CreatedAppointment => {
-    const earlier = replay();
-    if (earlier) return earlier;
+  // The write lock is taken first, so the slot check and the insert cannot interleave with
+  // another booking, in this process or another.
+  return db
+    .transaction((): CreatedAppointment => {
+      const earlier = replay();
+      if (earlier) return earlier;
 
-    const pet = findOwnedPet(db, userId, input.petId);
-    if (!pet) throw notFound('Pet');
-    const clinic = findClinic(db, input.clinicId);
-    if (!clinic) throw notFound('Clinic');
-    if (input.triageSessionId) {
-      const owned = db
-        .prepare('SELECT 1 FROM triage_sessions WHERE id = ? AND user_id = ?')
-        .get(input.triageSessionId, userId);
-      if (!owned) throw notFound('Triage session');
-    }
+      const pet = findOwnedPet(db, userId, input.petId);
+      if (!pet) throw notFound('Pet');
+      const clinic = findClinic(db, input.clinicId);
+      if (!clinic) throw notFound('Clinic');
+      if (input.triageSessionId) {
+        const owned = db
+          .prepare('SELECT 1 FROM triage_sessions WHERE id = ? AND user_id = ?')
+          .get(input.triageSessionId, userId);
+        if (!owned) throw notFound('Triage session');
+      }
+      assertSlotAvailable(db, {
+        clinicId: clinic.id,
+        start: new Date(input.scheduledAt),
+        durationMinutes: input.durationMinutes,
+      });
 
-    const id = randomUUID();
-    const now = new Date().toISOString();
-    const needsPayment = clinic.appointmentFeeKobo > 0;
-    const provider = input.paymentProvider ?? null;
-    db.prepare(
-      `INSERT INTO appointments (id, user_id, pet_id, clinic_id, vet_id, triage_session_id, scheduled_at,
+      const id = randomUUID();
+      const now = new Date().toISOString();
+      const needsPayment = clinic.appointmentFeeKobo > 0;
+      const provider = input.paymentProvider ?? null;
+      db.prepare(
+        `INSERT INTO appointments (id, user_id, pet_id, clinic_id, vet_id, triage_session_id, scheduled_at,
          duration_minutes, reason_for_visit, owner_notes, payment_type, payment_provider, status,
          idempotency_key, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      userId,
-      pet.id,
-      clinic.id,
-      input.vetId || null,
-      input.triageSessionId || null,
-      new Date(input.scheduledAt).toISOString(),
-      input.durationMinutes,
-      input.reasonForVisit,
-      input.ownerNotes || null,
-      input.paymentType,
-      provider,
-      needsPayment ? 'pending_payment' : 'pending',
-      input.idempotencyKey ?? null,
-      now,
-      now,
-    );
-    const row = findAppointmentRow(db, id);
-    if (!row) throw new Error('Appointment vanished after insert');
+      ).run(
+        id,
+        userId,
+        pet.id,
+        clinic.id,
+        input.vetId || null,
+        input.triageSessionId || null,
+        new Date(input.scheduledAt).toISOString(),
+        input.durationMinutes,
+        input.reasonForVisit,
+        input.ownerNotes || null,
+        input.paymentType,
+        provider,
+        needsPayment ? 'pending_payment' : 'pending',
+        input.idempotencyKey ?? null,
+        now,
+        now,
+      );
+      const row = findAppointmentRow(db, id);
+      if (!row) throw new Error('Appointment vanished after insert');
 
-    const answer: CreatedAppointment = toAppointment(row);
-    if (needsPayment) {
-      const checkout = startCheckout(deps, row, {
-        amount: clinic.appointmentFeeKobo,
-        provider: input.paymentProvider,
-        paymentType: input.paymentType === 'full' ? 'full_payment' : 'appointment_deposit',
-      });
-      answer.paymentInit = {
-        authorizationUrl: checkout.authorizationUrl,
-        reference: checkout.reference,
-      };
-      notifyAppointment(
-        deps,
-        row,
-        'Complete your payment',
-        `Pay the deposit to send ${pet.name}'s booking at ${clinic.name} to the clinic.`,
+      const answer: CreatedAppointment = toAppointment(row);
+      if (needsPayment) {
+        const checkout = startCheckout(deps, row, {
+          amount: clinic.appointmentFeeKobo,
+          provider: input.paymentProvider,
+          paymentType: input.paymentType === 'full' ? 'full_payment' : 'appointment_deposit',
+        });
+        answer.paymentInit = {
+          authorizationUrl: checkout.authorizationUrl,
+          reference: checkout.reference,
+        };
+        notifyAppointment(
+          deps,
+          row,
+          'Complete your payment',
+          `Pay the deposit to send ${pet.name}'s booking at ${clinic.name} to the clinic.`,
+        );
+      } else {
+        notifyAppointment(
+          deps,
+          row,
+          'Appointment requested',
+          `${clinic.name} has your request for ${pet.name} and will confirm it soon.`,
+        );
+      }
+      db.prepare('UPDATE appointments SET create_response = ? WHERE id = ?').run(
+        stringifySuperjson(answer),
+        id,
       );
-    } else {
-      notifyAppointment(
-        deps,
-        row,
-        'Appointment requested',
-        `${clinic.name} has your request for ${pet.name} and will confirm it soon.`,
-      );
-    }
-    db.prepare('UPDATE appointments SET create_response = ? WHERE id = ?').run(
-      stringifySuperjson(answer),
-      id,
-    );
-    return answer;
-  })();
+      return answer;
+    })
+    .immediate();
 }
 
 /** A successful payment: the visit now waits for the clinic. */
@@ -434,8 +463,18 @@ export function rescheduleAppointment(
     );
   }
   deps.db
-    .prepare('UPDATE appointments SET scheduled_at = ?, updated_at = ? WHERE id = ?')
-    .run(new Date(next).toISOString(), new Date().toISOString(), row.id);
+    .transaction(() => {
+      assertSlotAvailable(deps.db, {
+        clinicId: row.clinic_id,
+        start: new Date(next),
+        durationMinutes: row.duration_minutes,
+        exceptAppointmentId: row.id,
+      });
+      deps.db
+        .prepare('UPDATE appointments SET scheduled_at = ?, updated_at = ? WHERE id = ?')
+        .run(new Date(next).toISOString(), new Date().toISOString(), row.id);
+    })
+    .immediate();
   const fresh = findAppointmentRow(deps.db, row.id);
   if (!fresh) throw new TransitionError('This appointment no longer exists.');
   notifyAppointment(

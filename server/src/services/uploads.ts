@@ -1,8 +1,10 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { MAX_IMAGE_BYTES, type ImageMimeType } from '../../../shared';
 import type { ServiceDeps } from '../context';
 import type { Db } from '../db';
+import { hasImageSignature, imageTypeOf } from './image-types';
 import { setPetPhoto } from './pets';
 
 /** The answer of the presign procedures: where to post, what to post with the file, where it is served. */
@@ -17,7 +19,7 @@ export type UploadTarget = { kind: 'avatar' } | { kind: 'pet'; petId: string };
 export const UPLOAD_BUCKET = 'uploads';
 /** Path of the storage endpoint; objects are served below it at "<path>/<key>". */
 export const STORAGE_PATH = `/storage/${UPLOAD_BUCKET}`;
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = MAX_IMAGE_BYTES;
 export const UPLOAD_POLICY_TTL_MS = 5 * 60_000;
 const SIGNING_ALGORITHM = 'AWS4-HMAC-SHA256';
 const SIGNING_REGION = 'local';
@@ -25,7 +27,10 @@ const SIGNING_SERVICE = 's3';
 const SIGNING_ACCESS_KEY = 'pawlico-local';
 const SECRET_FILE = 'upload-secret';
 const SECRET_BYTES = 32;
-const DEFAULT_CONTENT_TYPE = 'image/jpeg';
+const DEFAULT_CONTENT_TYPE: ImageMimeType = 'image/jpeg';
+// What a stored object with an unusable recorded type is served as.
+const OPAQUE_CONTENT_TYPE = 'application/octet-stream';
+const IMAGE_TYPES_TEXT = 'JPEG, PNG, WebP, HEIC and GIF';
 const IMAGE_TYPE_PREFIX = 'image/';
 
 const generatedSecrets = new Map<string, string>();
@@ -138,6 +143,23 @@ export function publicObjectUrl(origin: string, key: string): string {
   return `${origin}${STORAGE_PATH}/${key}`;
 }
 
+/** Whether `address` serves a picture this user uploaded here. */
+export function isOwnUpload(
+  deps: Pick<ServiceDeps, 'db' | 'origin'>,
+  userId: string,
+  address: string,
+): boolean {
+  const prefix = publicObjectUrl(deps.origin, '');
+  if (!address.startsWith(prefix)) return false;
+  return (
+    deps.db
+      .prepare(
+        'SELECT 1 FROM upload_policies WHERE object_key = ? AND user_id = ? AND used_at IS NOT NULL',
+      )
+      .get(address.slice(prefix.length), userId) !== undefined
+  );
+}
+
 /** A refused upload: `status` 403 for policy and signature faults, 400 for the file itself. */
 export class UploadError extends Error {
   constructor(
@@ -204,7 +226,7 @@ interface PolicyRow {
 
 export interface AcceptedUpload {
   key: string;
-  contentType: string;
+  contentType: ImageMimeType;
 }
 
 /**
@@ -250,16 +272,27 @@ export function verifyUploadForm(
   if (row.used_at !== null)
     throw new UploadError(403, 'AccessDenied', 'This upload form has already been used');
 
-  const contentType = (field(fields, 'Content-Type') ?? fileContentType ?? '').trim();
-  if (!contentType.toLowerCase().startsWith(IMAGE_TYPE_PREFIX))
-    throw new UploadError(400, 'InvalidContentType', 'Only image files can be uploaded');
+  const contentType = imageTypeOf(field(fields, 'Content-Type') ?? fileContentType ?? '');
+  if (!contentType)
+    throw new UploadError(
+      400,
+      'InvalidContentType',
+      `Only ${IMAGE_TYPES_TEXT} images can be uploaded`,
+    );
   return { key, contentType };
 }
 
-export function checkUploadSize(size: number): void {
-  if (size < 1) throw new UploadError(400, 'EntityTooSmall', 'The file is empty');
-  if (size > MAX_UPLOAD_BYTES)
+/** Checks the file itself: its size, and that its first bytes are those of the declared type. */
+export function checkUploadFile(upload: AcceptedUpload, bytes: Buffer): void {
+  if (bytes.length < 1) throw new UploadError(400, 'EntityTooSmall', 'The file is empty');
+  if (bytes.length > MAX_UPLOAD_BYTES)
     throw new UploadError(400, 'EntityTooLarge', 'The file is larger than 5 MB');
+  if (!hasImageSignature(upload.contentType, bytes))
+    throw new UploadError(
+      400,
+      'InvalidContentType',
+      `The file is not a ${upload.contentType.slice('image/'.length).toUpperCase()} image`,
+    );
 }
 
 /** Stored objects live under hashed names, so no client text ever becomes part of a path. */
@@ -327,9 +360,12 @@ export function findStoredObject(db: Db, dataDir: string, key: string): StoredOb
   if (!row) return null;
   const file = objectFilePath(dataDir, key);
   if (!fs.existsSync(file)) return null;
+  // Rows stored before types were checked may hold text no response header can carry.
+  const contentType =
+    row.content_type === null ? DEFAULT_CONTENT_TYPE : imageTypeOf(row.content_type);
   return {
     file,
-    contentType: row.content_type ?? DEFAULT_CONTENT_TYPE,
+    contentType: contentType ?? OPAQUE_CONTENT_TYPE,
     size: row.size_bytes ?? fs.statSync(file).size,
   };
 }

@@ -117,4 +117,18 @@ export const clinicMigrations: Migration[] = [
       CREATE INDEX payments_appointment ON payments(appointment_id, status);
     `,
   },
+  {
+    // Opening hours are the clinic's local time; a slot takes as many visits as the clinic has room for.
+    id: '230_clinic_booking_rules',
+    sql: `
+      ALTER TABLE clinics ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'UTC';
+      ALTER TABLE clinics ADD COLUMN capacity INTEGER NOT NULL DEFAULT 1 CHECK (capacity >= 1);
+      UPDATE clinics SET time_zone = CASE country
+        WHEN 'GH' THEN 'Africa/Accra'
+        WHEN 'NG' THEN 'Africa/Lagos'
+        WHEN 'KE' THEN 'Africa/Nairobi'
+        ELSE time_zone END;
+      CREATE INDEX appointments_clinic_time ON appointments(clinic_id, scheduled_at);
+    `,
+  },
 ];

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { startTestService, type ServiceClient, type TestService } from '../../../test/harness';
+import { nextSlot } from '../../__tests__/booking-fixtures';
 
 const DEMO_CLINIC_ID = 'clinic-demo-pawlico';
 
@@ -33,7 +34,7 @@ function bookDeposit(client: ServiceClient, petId: string) {
   return client.appointments.create.mutate({
     petId,
     clinicId: DEMO_CLINIC_ID,
-    scheduledAt: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+    scheduledAt: nextSlot(),
     durationMinutes: 30,
     reasonForVisit: 'Vaccination booster',
     ownerNotes: '',

@@ -87,7 +87,7 @@ describe('pet photo upload', () => {
       userId: owner.user.id,
       target: { kind: 'avatar' },
     });
-    expect((await postUpload(upload, PNG, 'image/jpeg')).status).toBe(204);
+    expect((await postUpload(upload, PNG, 'image/png')).status).toBe(204);
     const avatar = service.deps.db
       .prepare('SELECT avatar_url FROM users WHERE id = ?')
       .pluck()
@@ -97,6 +97,21 @@ describe('pet photo upload', () => {
 
   test.each<[string, number, string, (u: PresignedUpload) => Parameters<typeof postUpload>]>([
     ['a file that is not an image', 400, 'InvalidContentType', (u) => [u, PNG, 'text/html']],
+    [
+      'a type with a line break',
+      400,
+      'InvalidContentType',
+      (u) => [u, PNG, 'image/png\r\nSet-Cookie: a=b'],
+    ],
+    ['a type with a second type', 400, 'InvalidContentType', (u) => [u, PNG, 'image/ text/html']],
+    ['an image type outside the list', 400, 'InvalidContentType', (u) => [u, PNG, 'image/svg+xml']],
+    ['bytes of another type', 400, 'InvalidContentType', (u) => [u, PNG, 'image/jpeg']],
+    [
+      'a page labelled as a picture',
+      400,
+      'InvalidContentType',
+      (u) => [u, Buffer.from('<html><script>alert(1)</script></html>'), 'image/gif'],
+    ],
     [
       'a file over 5 MB',
       400,
@@ -148,6 +163,20 @@ describe('pet photo upload', () => {
     const response = await postUpload(upload, PNG);
     expect(response.status).toBe(403);
     expect(await response.text()).toContain('Policy expired');
+  });
+
+  test('a file stored earlier under an unusable type is served as plain bytes, not a failure', async () => {
+    const api = service.client(owner.token);
+    const pet = await api.pets.create.mutate(newPet());
+    const upload = await api.pets.uploadPhoto.mutate({ petId: pet.id });
+    expect((await postUpload(upload, PNG)).status).toBe(204);
+    service.deps.db
+      .prepare('UPDATE upload_policies SET content_type = ? WHERE object_key = ?')
+      .run('image/png\r\nSet-Cookie: a=b', upload.formData.key);
+    const served = await service.fetch(upload.publicUrl);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('set-cookie')).toBeNull();
   });
 
   test.each([

@@ -6,6 +6,7 @@ import {
   callerFor,
   DEMO_CLINIC_ID,
   makeDeps,
+  nextSlot,
   notificationsOf,
 } from '../../__tests__/booking-fixtures';
 import {
@@ -50,17 +51,28 @@ describe('appointments.create', () => {
     expect(notificationsOf(deps.db, userId).map((n) => n.title)).toEqual(['Complete your payment']);
   });
 
-  test('a repeated idempotency key returns the first answer and books nothing new', async () => {
+  test('a repeated idempotency key with the same details returns the first answer', async () => {
     const { caller, petId } = owner();
     const input = bookingInput(petId, DEMO_CLINIC_ID, { idempotencyKey: '1700000000000-1-abc123' });
     const first = await caller.appointments.create(input);
-    const again = await caller.appointments.create({
-      ...input,
-      reasonForVisit: 'Something else entirely',
-    });
-    expect(again).toEqual(first);
+    expect(await caller.appointments.create(input)).toEqual(first);
     expect(await caller.appointments.listMy({})).toHaveLength(1);
     expect(await caller.payments.getPaymentHistory()).toHaveLength(1);
+  });
+
+  test.each([
+    ['another reason', () => ({ reasonForVisit: 'Something else entirely' })],
+    ['another time', () => ({ scheduledAt: nextSlot() })],
+    ['another clinic', () => ({ clinicId: 'clinic-accra-labone' })],
+  ])('a repeated key with %s is refused and books nothing', async (_case, change) => {
+    const { caller, petId } = owner();
+    const input = bookingInput(petId, DEMO_CLINIC_ID, { idempotencyKey: 'key-reused' });
+    await caller.appointments.create(input);
+    await expect(caller.appointments.create({ ...input, ...change() })).rejects.toMatchObject({
+      code: 'UNPROCESSABLE_CONTENT',
+      message: 'This request key was already used with different details.',
+    });
+    expect(await caller.appointments.listMy({})).toHaveLength(1);
   });
 
   test('the same key from another user is a separate booking', async () => {
@@ -239,7 +251,7 @@ describe('appointments.reschedule', () => {
     const who = owner();
     const created = await paidBooking(who);
     confirmAppointment(deps, row(created.id));
-    const newScheduledAt = inDays(10);
+    const newScheduledAt = nextSlot();
     const moved = await who.caller.appointments.reschedule({ id: created.id, newScheduledAt });
     expect(moved).toMatchObject({ status: 'confirmed', scheduledAt: new Date(newScheduledAt) });
     expect(notificationsOf(deps.db, who.userId).at(-1)?.title).toBe('Appointment rescheduled');
@@ -263,15 +275,10 @@ describe('appointments.reschedule', () => {
 describe('appointments.listMy', () => {
   test('filters by status and puts the next visit first', async () => {
     const who = owner();
-    const later = await who.caller.appointments.create(
-      bookingInput(who.petId, DEMO_CLINIC_ID, {
-        scheduledAt: new Date(Date.now() + 9 * 86_400_000).toISOString(),
-      }),
-    );
+    const soonerAt = nextSlot();
+    const later = await who.caller.appointments.create(bookingInput(who.petId, DEMO_CLINIC_ID));
     const sooner = await who.caller.appointments.create(
-      bookingInput(who.petId, DEMO_CLINIC_ID, {
-        scheduledAt: new Date(Date.now() + 2 * 86_400_000).toISOString(),
-      }),
+      bookingInput(who.petId, DEMO_CLINIC_ID, { scheduledAt: soonerAt }),
     );
     const past = await who.caller.appointments.create(bookingInput(who.petId, DEMO_CLINIC_ID));
     deps.db

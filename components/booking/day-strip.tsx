@@ -1,0 +1,54 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { colors, fonts, tints } from '@/components/ui';
+import type { DayTile } from '@/lib/appointment-time';
+
+export interface DayStripProps {
+  days: DayTile[];
+  selected: string;
+  onSelect: (date: string) => void;
+}
+
+export function DayStrip({ days, selected, onSelect }: DayStripProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {days.map((day) => {
+        const chosen = day.date === selected;
+        return (
+          <Pressable
+            key={day.date}
+            accessibilityRole="button"
+            accessibilityLabel={`${day.weekday} ${day.dayOfMonth}`}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onSelect(day.date)}
+            style={[styles.tile, chosen && styles.tileChosen]}
+            testID={`day-${day.date}`}
+          >
+            <Text style={[styles.weekday, chosen && styles.textChosen]}>{day.weekday}</Text>
+            <Text style={[styles.day, chosen && styles.textChosen]}>{day.dayOfMonth}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 10, paddingVertical: 4 },
+  tile: {
+    width: 60,
+    paddingVertical: 12,
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.neutral[200],
+  },
+  tileChosen: { backgroundColor: colors.primary[500], borderColor: colors.primary[500] },
+  weekday: { fontFamily: fonts.medium, fontSize: 13, color: tints.mutedText },
+  day: { fontFamily: fonts.bold, fontSize: 18, color: colors.neutral[900], marginTop: 4 },
+  textChosen: { color: colors.white },
+});

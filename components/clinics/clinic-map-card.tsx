@@ -1,0 +1,115 @@
+import { CaretRight, MapPin, Star, X } from 'phosphor-react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Avatar, colors, fonts, shadows } from '@/components/ui';
+import type { Clinic } from '@/shared/records';
+import { formatRating } from './clinic-search';
+
+export type ClinicMapItem = Pick<
+  Clinic,
+  'id' | 'name' | 'city' | 'address' | 'logoUrl' | 'ratingAvg'
+>;
+
+interface Props {
+  clinic: ClinicMapItem;
+  onPress: (clinicId: string) => void;
+  /** Shows the close button. */
+  onClose?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const CLOSE_HIT_SLOP = 10;
+// Clinics without a city or an address are in the service's home country.
+const FALLBACK_PLACE = 'Ghana';
+
+/** A clinic over the map: the floating card of the selected clinic, or one card of the carousel. */
+export function ClinicMapCard({ clinic, onPress, onClose, style }: Props) {
+  const place = clinic.city || clinic.address || FALLBACK_PLACE;
+  return (
+    <Pressable
+      onPress={() => onPress(clinic.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`${clinic.name}, View Details & Book`}
+      style={[styles.card, style]}
+    >
+      <View style={styles.top}>
+        <Avatar name={clinic.name} imageUrl={clinic.logoUrl} size="sm" />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {clinic.name}
+          </Text>
+          <View style={styles.row}>
+            <MapPin size={12} color={colors.neutral[700]} />
+            <Text style={styles.place} numberOfLines={1}>
+              {place}
+            </Text>
+          </View>
+        </View>
+        {clinic.ratingAvg ? (
+          <View style={styles.rating}>
+            <Star size={12} color={colors.secondary[500]} weight="fill" />
+            <Text style={styles.ratingText}>{formatRating(clinic.ratingAvg)}</Text>
+          </View>
+        ) : null}
+        {onClose ? (
+          <Pressable
+            onPress={onClose}
+            hitSlop={CLOSE_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.close}
+          >
+            <X size={14} color={colors.neutral[700]} weight="bold" />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.details}>View Details & Book</Text>
+        <CaretRight size={14} color={colors.primary[600]} weight="bold" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: colors.primary[500],
+    padding: 12,
+    gap: 10,
+    ...shadows.md,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.neutral[900] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  place: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 12, color: colors.neutral[700] },
+  rating: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: colors.secondary[50],
+  },
+  ratingText: { fontFamily: fonts.bold, fontSize: 12, color: colors.neutral[900] },
+  close: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.neutral[100],
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: 1,
+    borderTopColor: colors.neutral[100],
+    paddingTop: 8,
+  },
+  details: { fontFamily: fonts.semibold, fontSize: 13, color: colors.primary[600] },
+});
