@@ -10,9 +10,9 @@ import * as speech from '@/lib/speech-recognition';
 import type { SpeechEvents } from '@/lib/speech-recognition';
 import { setSession } from '@/lib/storage';
 import type { Clinic, TriageMessage, UrgencyLevel } from '@/shared/records';
-import { TestRootLayout } from '@/tests/fakes/app-root';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
 import { fakeProcedure, installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
+import { ScreenLayout } from '@/tests/screen-layout';
 import type { MediaCaptureResult } from '../../components/triage/media-capture';
 
 jest.mock('@/lib/haptics');
@@ -116,14 +116,10 @@ function HubScreen() {
   return <Text>hub</Text>;
 }
 
-function RootLayout() {
-  return <TestRootLayout />;
-}
-
 async function renderChat(url = '/triage/s1') {
   await setSession('tok');
   renderRouter(
-    { _layout: RootLayout, '(tabs)/triage': HubScreen, 'triage/[sessionId]': TriageChatScreen },
+    { _layout: ScreenLayout, '(tabs)/triage': HubScreen, 'triage/[sessionId]': TriageChatScreen },
     { initialUrl: url },
   );
 }
