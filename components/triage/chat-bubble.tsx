@@ -138,13 +138,14 @@ export function ChatBubble({
       <View style={[styles.column, isUser && styles.columnUser]}>
         <View style={[styles.bubble, isUser ? styles.userBubble : styles.assistantBubble]}>
           {imageUrl ? (
-            <View
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={isVideo ? 'View video' : 'View full image'}
-              style={styles.picture}
-            >
-              <Image source={{ uri: imageUrl }} style={styles.picture} contentFit="cover" />
+            <View style={styles.picture}>
+              <Image
+                source={{ uri: imageUrl }}
+                style={styles.picture}
+                contentFit="cover"
+                accessible
+                accessibilityLabel={isVideo ? 'View video' : 'View full image'}
+              />
               {isVideo ? (
                 <View style={styles.videoShade}>
                   <VideoCamera size={32} color={colors.white} weight="fill" />
