@@ -1,16 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { Agent, fetch as undiciFetch } from 'undici';
+import { registerOwner, type RegisteredUser } from '../server/test/register-owner';
 import { ENV, requiredEnv } from './environment';
 
 // Where the web build's key store twin keeps the session token (lib/secure-store.web.ts).
 const WEB_TOKEN_KEY = 'pawlico-secure:auth_session_token';
 
-export interface Registered {
-  token: string;
-  email: string;
-  password: string;
-}
+export type Registered = RegisteredUser;
 
 export interface OutboxMessage {
   to: string;
@@ -34,8 +31,6 @@ export interface Service {
   ): Promise<Registered>;
 }
 
-let userCounter = 0;
-
 function connectToService(): Service {
   const origin = requiredEnv(ENV.origin);
   const agent = new Agent({ connect: { ca: readFileSync(requiredEnv(ENV.caFile), 'utf8') } });
@@ -48,28 +43,7 @@ function connectToService(): Service {
   const service: Service = {
     origin,
     fetch: fetchFromService,
-    async register(overrides = {}) {
-      userCounter += 1;
-      const email = overrides.email ?? `e2e-${Date.now()}-${userCounter}@example.com`;
-      const password = overrides.password ?? 'Sup3r$ecret!';
-      const response = await fetchFromService('/auth/register', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          name: overrides.name ?? `E2E Owner ${userCounter}`,
-          email,
-          password,
-          country: overrides.country ?? 'GH',
-          verificationMethod: 'email',
-          phone: '',
-        }),
-      });
-      const answer = (await response.json()) as { token?: string; error?: { message?: string } };
-      if (!response.ok || !answer.token) {
-        throw new Error(`register failed (${response.status}): ${answer.error?.message ?? ''}`);
-      }
-      return { token: answer.token, email, password };
-    },
+    register: (overrides = {}) => registerOwner(fetchFromService, overrides, 'e2e'),
     async outbox(to) {
       const response = await fetchFromService(`/dev/outbox?to=${encodeURIComponent(to)}`);
       return ((await response.json()) as { messages: OutboxMessage[] }).messages;

@@ -37,6 +37,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // Cheap password hashing keeps sign-ups fast; nothing here is kept.
       PAWLICO_SCRYPT_N: String(2 ** 14),
       PAWLICO_LOG_LEVEL: 'warn',
+      // Every journey signs up its own owners from this one address.
+      PAWLICO_REGISTER_MAX_ATTEMPTS_PER_ADDRESS: '10000',
     },
     quiet: true,
   });

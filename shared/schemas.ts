@@ -69,8 +69,6 @@ export type PrescriptionStatus = z.infer<typeof PrescriptionStatusEnum>;
 export const LabResultStatusEnum = z.enum(['pending', 'ready', 'abnormal']);
 export type LabResultStatus = z.infer<typeof LabResultStatusEnum>;
 
-export const ContactTopicEnum = z.enum(['general', 'support', 'clinic', 'specialist', 'press']);
-export type ContactTopic = z.infer<typeof ContactTopicEnum>;
 
 export const VerificationMethodEnum = z.enum(['email', 'sms']);
 export type VerificationMethod = z.infer<typeof VerificationMethodEnum>;
@@ -118,7 +116,6 @@ export const MAX_REASON_LENGTH = 500;
 export const MAX_APPOINTMENT_NOTES_LENGTH = 500;
 export const MAX_CANCEL_REASON_LENGTH = 200;
 export const MAX_FILE_NAME_LENGTH = 255;
-export const MAX_CONTACT_MESSAGE_LENGTH = 2000;
 export const MAX_CLINIC_TEXT_LENGTH = 200;
 export const MAX_CLINIC_SERVICES = 50;
 export const MIN_WEIGHT_KG = 0.1;
@@ -151,7 +148,6 @@ const ACCOUNT_NUMBER_PATTERN = /^\d{10}$/;
 const INLINE_IMAGE_PATTERN = new RegExp(
   `^data:(?:${[...IMAGE_MIME_TYPES, 'image/jpg'].map((t) => t.replace('/', '\\/')).join('|')});base64,[A-Za-z0-9+/]*={0,2}$`,
 );
-const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
 
 const INVALID_EMAIL = 'Invalid email address';
 const IMAGE_TOO_LARGE = 'Image must be at most 5 MB';
@@ -383,31 +379,26 @@ export type StartTriageInput = z.infer<typeof StartTriageSchema>;
 
 export const TriageMessageSchema = z.object({
   sessionId: sessionId(),
-  message: trimmed()
+  content: trimmed()
     .min(1, 'Message cannot be empty')
     .max(TRIAGE_MESSAGE_MAX_LENGTH, 'Message is too long (max 2000 chars)'),
+  // Photos and video frames travel inline; the video itself stays on the phone.
+  imageUrl: optionalInlineImage(),
+  videoUrl: trimmed()
+    .max(MAX_URL_LENGTH, `Video address must be at most ${MAX_URL_LENGTH} characters`)
+    .optional(),
 });
 export type TriageMessageInput = z.infer<typeof TriageMessageSchema>;
-
-export const TriageImageSchema = z.object({
-  sessionId: sessionId(),
-  imageBase64: trimmed()
-    .min(1, 'Image data is required')
-    .max(MAX_IMAGE_BASE64_LENGTH, IMAGE_TOO_LARGE)
-    .regex(BASE64_PATTERN, 'Image data must be Base64 text'),
-});
-export type TriageImageInput = z.infer<typeof TriageImageSchema>;
 
 // Payments
 
 export const InitPaymentSchema = z.object({
   appointmentId: requiredId('Appointment ID'),
-  paymentType: PaymentTypeEnum,
+  // Checked against the clinic's fee: a different amount is refused, never charged.
+  amount: z.number().int().positive(),
+  paymentProvider: PaymentProviderEnum.optional(),
 });
 export type InitPaymentInput = z.infer<typeof InitPaymentSchema>;
-
-// Providers post their own shapes; each handler checks the signature and fields it needs.
-export const WebhookSchema = z.unknown();
 
 // Profile
 
@@ -522,21 +513,6 @@ export const CreateWeightEntrySchema = z.object({
 });
 export type CreateWeightEntryInput = z.infer<typeof CreateWeightEntrySchema>;
 
-// Contact
-
-export const ContactSchema = z.object({
-  name: trimmed().min(2, NAME_TOO_SHORT).max(MAX_NAME_LENGTH, NAME_TOO_LONG),
-  email: trimmed().pipe(z.email(INVALID_EMAIL).max(200, 'Email must be at most 200 characters')),
-  topic: ContactTopicEnum.default('general'),
-  message: trimmed()
-    .min(10, 'Message must be at least 10 characters')
-    .max(
-      MAX_CONTACT_MESSAGE_LENGTH,
-      `Message must be at most ${MAX_CONTACT_MESSAGE_LENGTH} characters`,
-    ),
-  company: z.string().max(200, 'Company must be at most 200 characters').optional(),
-});
-export type ContactInput = z.infer<typeof ContactSchema>;
 
 // Clinic set-up
 

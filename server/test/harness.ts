@@ -10,32 +10,11 @@ import type { ServiceConfig } from '../src/config';
 import type { ServiceDeps } from '../src/context';
 import type { OutboxEntry } from '../src/mail/outbox';
 import type { AppRouter } from '../src/routers';
+import { registerOwner, type RegisterOverrides, type RegisteredUser } from './register-owner';
+
+export type { RegisterOverrides, RegisteredUser } from './register-owner';
 
 export type ServiceClient = TRPCClient<AppRouter>;
-
-export interface RegisteredUser {
-  token: string;
-  user: {
-    id: string;
-    email: string;
-    name: string;
-    emailVerified: boolean;
-    phoneVerified: boolean;
-    phone: string | null;
-  };
-  email: string;
-  password: string;
-}
-
-export interface RegisterOverrides {
-  email?: string;
-  password?: string;
-  name?: string;
-  country?: string;
-  verificationMethod?: 'email' | 'sms';
-  phone?: string;
-  idempotencyKey?: string;
-}
 
 /** What "/dev/outbox" answers with, after JSON. */
 export type OutboxMessage = OutboxEntry;
@@ -73,8 +52,6 @@ export async function procedureOutcome(
   }
   return { code: 'OK', message: '' };
 }
-
-let userCounter = 0;
 
 /** Starts the service on a random port with a fresh data folder and cheap password hashing. */
 export async function startTestService(
@@ -114,36 +91,8 @@ export async function startTestService(
       ],
     });
 
-  const register = async (input: RegisterOverrides = {}): Promise<RegisteredUser> => {
-    userCounter += 1;
-    const email = input.email ?? `owner${userCounter}-${Date.now()}@example.com`;
-    const password = input.password ?? 'Sup3r$ecret!';
-    const body = {
-      name: input.name ?? `Test Owner ${userCounter}`,
-      email,
-      country: input.country ?? 'GH',
-      password,
-      verificationMethod: input.verificationMethod ?? 'email',
-      phone: input.phone ?? '',
-      ...(input.idempotencyKey ? { idempotencyKey: input.idempotencyKey } : {}),
-    };
-    const response = await trustedFetch(`${service.origin}/auth/register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const answer = (await response.json()) as {
-      token?: string;
-      user?: RegisteredUser['user'];
-      error?: { message: string };
-    };
-    if (!response.ok || !answer.token || !answer.user) {
-      throw new Error(
-        `register failed (${response.status}): ${answer.error?.message ?? 'no token'}`,
-      );
-    }
-    return { token: answer.token, user: answer.user, email, password };
-  };
+  const register = (input: RegisterOverrides = {}): Promise<RegisteredUser> =>
+    registerOwner((route, init) => trustedFetch(`${service.origin}${route}`, init), input);
 
   const socket = (token: string): Promise<Socket> =>
     new Promise((resolve, reject) => {

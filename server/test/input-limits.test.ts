@@ -1,5 +1,5 @@
 import { FormData } from 'undici';
-import { nextSlot } from '../src/__tests__/booking-fixtures';
+import { nextSlot } from '../src/__tests__/fixtures';
 import {
   procedureOutcome,
   startTestService,

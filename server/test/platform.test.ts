@@ -1,4 +1,4 @@
-import { newPet } from '../src/__tests__/pet-fixtures';
+import { newPet } from '../src/__tests__/fixtures';
 import { startTestService, type TestService } from './harness';
 
 let service: TestService;

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { PaymentProviderEnum } from '../../../shared';
+import { InitPaymentSchema } from '../../../shared';
 import { notFound, ServiceError } from '../errors';
 import { findOwnedAppointment } from '../services/appointments';
 import { listPaymentHistory, startCheckout } from '../services/payments';
@@ -7,13 +6,7 @@ import { protectedProcedure, router } from '../trpc';
 
 export const paymentsRouter = router({
   initializePayment: protectedProcedure
-    .input(
-      z.object({
-        appointmentId: z.string().trim().min(1, 'Appointment ID is required'),
-        amount: z.number().int().positive(),
-        paymentProvider: PaymentProviderEnum.optional(),
-      }),
-    )
+    .input(InitPaymentSchema)
     .mutation(({ ctx, input }) => {
       const appointment = findOwnedAppointment(ctx.db, ctx.user.userId, input.appointmentId);
       if (!appointment) throw notFound('Appointment');

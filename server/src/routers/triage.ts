@@ -1,11 +1,9 @@
 import { z } from 'zod';
 import {
   getDefaultMapCenter,
-  MAX_URL_LENGTH,
-  optionalInlineImage,
   PetIdInputSchema,
   StartTriageSchema,
-  TRIAGE_MESSAGE_MAX_LENGTH,
+  TriageMessageSchema,
 } from '../../../shared';
 import { notFound } from '../errors';
 import { ruleBasedAssistant } from '../services/assistant';
@@ -28,7 +26,7 @@ const DEFAULT_SUGGESTIONS = 3;
 const MAX_SUGGESTIONS = 20;
 const REPORT_TEXT_MAX = 20_000;
 
-const sessionId = z.string().trim().min(1, 'Session ID is required');
+const { sessionId } = TriageMessageSchema.shape;
 const { petId } = PetIdInputSchema.shape;
 
 export const triageRouter = router({
@@ -48,23 +46,7 @@ export const triageRouter = router({
   }),
 
   message: protectedProcedure
-    .input(
-      z.object({
-        sessionId,
-        content: z
-          .string()
-          .trim()
-          .min(1, 'Message cannot be empty')
-          .max(TRIAGE_MESSAGE_MAX_LENGTH, 'Message is too long (max 2000 chars)'),
-        // Photos and video frames travel inline; the video itself stays on the phone.
-        imageUrl: optionalInlineImage(),
-        videoUrl: z
-          .string()
-          .trim()
-          .max(MAX_URL_LENGTH, `Video address must be at most ${MAX_URL_LENGTH} characters`)
-          .optional(),
-      }),
-    )
+    .input(TriageMessageSchema)
     .mutation(async ({ ctx, input }) => {
       const session = findOwnedSession(ctx.db, ctx.user.userId, input.sessionId);
       if (!session) throw notFound('Triage session');

@@ -1,4 +1,4 @@
-import { makeDeps } from '../../__tests__/booking-fixtures';
+import { makeDeps } from '../../__tests__/fixtures';
 import { forgotPassword, register, requestPhoneCode } from '../../auth/flows';
 import { listOutbox } from '../outbox';
 

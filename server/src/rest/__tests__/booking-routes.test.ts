@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { startTestService, type ServiceClient, type TestService } from '../../../test/harness';
-import { nextSlot } from '../../__tests__/booking-fixtures';
+import { nextSlot } from '../../__tests__/fixtures';
 
 const DEMO_CLINIC_ID = 'clinic-demo-pawlico';
 

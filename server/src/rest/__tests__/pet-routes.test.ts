@@ -2,7 +2,7 @@ import { TRPCClientError } from '@trpc/client';
 import { FormData } from 'undici';
 import { startTestService } from '../../../test/harness';
 import type { RegisteredUser, TestService } from '../../../test/harness';
-import { newPet } from '../../__tests__/pet-fixtures';
+import { newPet } from '../../__tests__/fixtures';
 import { storeNotification } from '../../services/notifications';
 import { createPresignedUpload, MAX_UPLOAD_BYTES } from '../../services/uploads';
 import type { PresignedUpload } from '../../services/uploads';

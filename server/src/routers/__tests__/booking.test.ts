@@ -8,7 +8,7 @@ import {
   makeDeps,
   nextSlot,
   notificationsOf,
-} from '../../__tests__/booking-fixtures';
+} from '../../__tests__/fixtures';
 import {
   completeAppointment,
   confirmAppointment,

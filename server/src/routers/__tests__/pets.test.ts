@@ -1,15 +1,15 @@
 import { TRPCError } from '@trpc/server';
-import { createPetTestWorld, newPet } from '../../__tests__/pet-fixtures';
-import type { PetTestWorld } from '../../__tests__/pet-fixtures';
+import { createTestWorld, newPet } from '../../__tests__/fixtures';
+import type { TestWorld } from '../../__tests__/fixtures';
 import { addLabResult, addPrescription, addVaccination } from '../../services/health-records';
 import { storeNotification } from '../../services/notifications';
 
-let world: PetTestWorld;
+let world: TestWorld;
 let owner: string;
 let stranger: string;
 
 beforeEach(() => {
-  world = createPetTestWorld();
+  world = createTestWorld();
   owner = world.addUser('Ama Mensah');
   stranger = world.addUser('Kofi Boateng');
 });

@@ -7,7 +7,7 @@ import {
   DEMO_CLINIC_ID,
   makeDeps,
   notificationsOf,
-} from '../../__tests__/booking-fixtures';
+} from '../../__tests__/fixtures';
 import { findAppointmentRow } from '../appointments';
 import { AutoConfirmer, completeCheckout } from '../checkout';
 

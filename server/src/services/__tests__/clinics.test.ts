@@ -1,4 +1,4 @@
-import { addUser, callerFor, makeDeps } from '../../__tests__/booking-fixtures';
+import { addUser, callerFor, makeDeps } from '../../__tests__/fixtures';
 import { seedIfEmpty } from '../../db/seed';
 import { haversineKm, rankByDistance, type ClinicRecord } from '../clinics';
 

@@ -1,6 +1,6 @@
 import type { CreatePetInput } from '../../../../shared';
-import { createPetTestWorld, newPet } from '../../__tests__/pet-fixtures';
-import type { PetTestWorld } from '../../__tests__/pet-fixtures';
+import { createTestWorld, newPet } from '../../__tests__/fixtures';
+import type { TestWorld } from '../../__tests__/fixtures';
 import { computeHealthScore, computeHealthTip } from '../health';
 import { addLabResult, addPrescription, addVaccination } from '../health-records';
 import { createPet } from '../pets';
@@ -9,11 +9,11 @@ import { addWeightEntry } from '../weights';
 const NOW = new Date('2026-06-15T12:00:00Z');
 const DAY = 86_400_000;
 
-let world: PetTestWorld;
+let world: TestWorld;
 let owner: string;
 
 beforeEach(() => {
-  world = createPetTestWorld();
+  world = createTestWorld();
   owner = world.addUser();
 });
 afterEach(() => world.cleanup());

@@ -1,29 +1,40 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { CreatePetInput } from '../../../shared';
 import { passwordHasherFor } from '../auth/passwords';
 import { loadConfig, type ServiceConfig } from '../config';
-import type { ServiceDeps } from '../context';
+import { silentLog, type RequestContext, type ServiceDeps } from '../context';
 import { openDatabase, type Db } from '../db';
 import { migrations } from '../db/migrations';
 import { seedIfEmpty } from '../db/seed';
-import { ServiceBus } from '../events';
+import { ServiceBus, type NotificationEvent } from '../events';
 import { appRouter } from '../routers';
 import { completeCheckout } from '../services/checkout';
 import { createPet } from '../services/pets';
 
-const silentLog = { info() {}, warn() {}, error() {} };
+export const TEST_ORIGIN = 'https://localhost:8443';
+export const DEMO_CLINIC_ID = 'clinic-demo-pawlico';
 
-/** A fresh in-memory service with the seeded clinics. */
-export function makeDeps(config: Partial<ServiceConfig> = {}): ServiceDeps {
+/** A fresh in-memory service with every migration and the seeded clinics. */
+export function makeDeps(overrides: Partial<ServiceConfig> = {}): ServiceDeps {
   const db = openDatabase(':memory:', migrations);
   seedIfEmpty(db);
-  const settings = loadConfig({ devEndpoints: true, autoConfirmDelayMs: 20, ...config });
+  const config = loadConfig({
+    databaseFile: ':memory:',
+    devEndpoints: true,
+    autoConfirmDelayMs: 20,
+    uploadSecret: 'test-upload-secret',
+    ...overrides,
+  });
   return {
-    config: settings,
+    config,
     db,
     bus: new ServiceBus(),
     log: silentLog,
-    passwords: passwordHasherFor(settings),
-    origin: 'https://localhost:8443',
+    passwords: passwordHasherFor(config),
+    origin: TEST_ORIGIN,
     authenticate: () => null,
   };
 }
@@ -37,30 +48,63 @@ export function addUser(db: Db, fields: { name?: string; country?: string } = {}
   return id;
 }
 
+/** A procedure caller signed in as `userId`, or signed out for null. */
+export function callerFor(deps: ServiceDeps, userId: string | null) {
+  const ctx: RequestContext = {
+    ...deps,
+    user: userId === null ? null : { userId, sessionId: `session-${userId}` },
+    clientIp: '127.0.0.1',
+  };
+  return appRouter.createCaller(ctx);
+}
+
+export interface TestWorld {
+  deps: ServiceDeps;
+  events: NotificationEvent[];
+  dataDir: string;
+  addUser(name?: string): string;
+  caller(userId: string | null): ReturnType<typeof callerFor>;
+  cleanup(): void;
+}
+
+/** `makeDeps` with an uploads folder of its own and a record of every notification event. */
+export function createTestWorld(overrides: Partial<ServiceConfig> = {}): TestWorld {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pawlico-test-'));
+  const deps = makeDeps({ dataDir, ...overrides });
+  const events: NotificationEvent[] = [];
+  deps.bus.on('notification', (event) => events.push(event));
+  return {
+    deps,
+    events,
+    dataDir,
+    addUser: (name) => addUser(deps.db, { name }),
+    caller: (userId) => callerFor(deps, userId),
+    cleanup() {
+      deps.db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function newPet(overrides: Partial<CreatePetInput> = {}): CreatePetInput {
+  return {
+    name: 'Bella',
+    species: 'dog',
+    gender: 'female',
+    neutered: false,
+    allergies: [],
+    medications: [],
+    ...overrides,
+  };
+}
+
 export function addPet(
   db: Db,
   userId: string,
   fields: { name?: string; species?: 'dog' | 'cat' | 'bird' | 'reptile' } = {},
 ): string {
-  return createPet(db, userId, {
-    name: fields.name ?? 'Bella',
-    species: fields.species ?? 'dog',
-    gender: 'female',
-    neutered: false,
-    allergies: [],
-    medications: [],
-  }).id;
+  return createPet(db, userId, newPet(fields)).id;
 }
-
-export function callerFor(deps: ServiceDeps, userId: string) {
-  return appRouter.createCaller({
-    ...deps,
-    user: { userId, sessionId: 'test-session' },
-    clientIp: '127.0.0.1',
-  });
-}
-
-export const DEMO_CLINIC_ID = 'clinic-demo-pawlico';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
