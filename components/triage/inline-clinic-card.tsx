@@ -71,13 +71,13 @@ export function InlineClinicCard({ sessionId, urgencyLevel, content }: InlineCli
           <Pressable
             accessibilityRole="button"
             onPress={() => openLink(`tel:${clinic.phone ?? ''}`)}
-            style={[styles.call, { backgroundColor: tone }]}
+            style={[styles.phoneRow, { backgroundColor: tone }]}
           >
             <Phone size={16} color={colors.white} weight="fill" />
             <Text style={styles.callText}>Call Clinic</Text>
           </Pressable>
         ) : (
-          <View style={styles.noPhone}>
+          <View style={[styles.phoneRow, styles.noPhone]}>
             <Phone size={16} color={tints.mutedText} />
             <Text style={styles.muted}>No phone available</Text>
           </View>
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   clinicText: { flex: 1, gap: 2 },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.neutral[900] },
   muted: { fontFamily: fonts.regular, fontSize: 13, color: tints.mutedText },
-  call: {
+  phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -149,15 +149,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   callText: { fontFamily: fonts.bold, fontSize: 14, color: colors.white },
-  noPhone: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: colors.neutral[100],
-  },
+  noPhone: { backgroundColor: colors.neutral[100] },
   actions: { flexDirection: 'row', gap: 16 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   actionText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primary[700] },

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { colors, fonts } from '@/components/ui';
 import { parseInlineMarks, parseMarkdownBlocks, type MarkdownBlock } from '@/lib/chat-markdown';
 
@@ -43,6 +43,24 @@ export function InlineMarkdown({ text, isUser }: MarkdownProps & { text: string 
   );
 }
 
+function ListRow({
+  marker,
+  markerStyle,
+  text,
+  isUser,
+}: MarkdownProps & { marker: string; markerStyle: TextStyle; text: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.body, markerStyle, isUser ? styles.userText : styles.assistantText]}>
+        {marker}
+      </Text>
+      <View style={styles.rowText}>
+        <InlineMarkdown text={text} isUser={isUser} />
+      </View>
+    </View>
+  );
+}
+
 function Block({ block, isUser }: MarkdownProps & { block: MarkdownBlock }) {
   const tone = isUser ? styles.userText : styles.assistantText;
   switch (block.kind) {
@@ -53,22 +71,15 @@ function Block({ block, isUser }: MarkdownProps & { block: MarkdownBlock }) {
         </Text>
       );
     case 'bullet':
-      return (
-        <View style={styles.row}>
-          <Text style={[styles.body, styles.marker, tone]}>•</Text>
-          <View style={styles.rowText}>
-            <InlineMarkdown text={block.text} isUser={isUser} />
-          </View>
-        </View>
-      );
+      return <ListRow marker="•" markerStyle={styles.marker} text={block.text} isUser={isUser} />;
     case 'numbered':
       return (
-        <View style={styles.row}>
-          <Text style={[styles.body, styles.number, tone]}>{`${block.number}.`}</Text>
-          <View style={styles.rowText}>
-            <InlineMarkdown text={block.text} isUser={isUser} />
-          </View>
-        </View>
+        <ListRow
+          marker={`${block.number}.`}
+          markerStyle={styles.number}
+          text={block.text}
+          isUser={isUser}
+        />
       );
     case 'paragraph':
       return (
