@@ -30,3 +30,7 @@ expectSameExports<
 expectSameExports<typeof import('@/lib/media-platform'), typeof import('@/lib/media-platform.web')>(
   true,
 );
+expectSameExports<
+  typeof import('@/lib/speech-recognition'),
+  typeof import('@/lib/speech-recognition.web')
+>(true);

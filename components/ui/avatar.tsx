@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.primary[100],
   },
-  initials: { fontFamily: fonts.bold, color: colors.primary[600] },
+  initials: { fontFamily: fonts.bold, color: colors.primary[800] },
 });
