@@ -1,25 +1,14 @@
-import { useRouter } from 'expo-router';
-import { ArrowLeft } from 'phosphor-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, tints } from '@/components/ui';
+import { StyleSheet, Text, View } from 'react-native';
+import { BackButton, colors, fonts, tints } from '@/components/ui';
 import { AiRobotAvatar } from './ai-robot-avatar';
 
 const HEADER_AVATAR_SIZE = 42;
 
 /** Back arrow, Quilla's face, name and presence. */
 export function ChatHeader() {
-  const router = useRouter();
   return (
     <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={8}
-        onPress={() => router.back()}
-        style={styles.back}
-      >
-        <ArrowLeft size={22} color={colors.neutral[900]} />
-      </Pressable>
+      <BackButton />
       <AiRobotAvatar size={HEADER_AVATAR_SIZE} />
       <View>
         <Text accessibilityRole="header" style={styles.name}>
@@ -44,14 +33,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.neutral[200],
     backgroundColor: colors.white,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.neutral[100],
   },
   name: { fontFamily: fonts.bold, fontSize: 17, color: colors.neutral[900] },
   presence: { flexDirection: 'row', alignItems: 'center', gap: 4 },
