@@ -12,7 +12,7 @@ export interface BadgeProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// Text shades keep 4.5:1 against their tint, which small badge text needs.
+// Each text shade reads at 4.5:1 or more on its surface.
 const VARIANTS: Record<BadgeVariant, { text: string; surface: string }> = {
   default: { text: colors.neutral[700], surface: colors.neutral[100] },
   success: { text: colors.accent[600], surface: colors.accent[50] },
