@@ -7,6 +7,9 @@ const nodeTransform = {
 };
 
 module.exports = {
+  // Whole screens render with their navigator, and service tests hash passwords: on a busy
+  // machine one test may take seconds.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

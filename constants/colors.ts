@@ -7,7 +7,8 @@ export const colors = {
     300: '#F88D76',
     400: '#F57449',
     500: '#F05A3A',
-    600: '#D94425',
+    // Dark enough for white text on it and for small text on white (4.6:1).
+    600: '#D24224',
     700: '#B3371E',
     800: '#8C2B17',
     900: '#661F11',
@@ -70,7 +71,8 @@ export const tints = {
   infoSurface: '#EBF8FF',
   infoText: '#2B6CB0',
   placeholder: '#9CA3AF',
-  // Secondary text grey; keeps 4.5:1 contrast on white, which the palette's lighter greys miss.
-  mutedText: '#64748B',
+  // Secondary text grey; keeps 4.5:1 contrast on white and on the light tinted surfaces
+  // (neutral 100-200, primary 50), which the palette's lighter greys miss.
+  mutedText: '#5B6A7F',
   focusSurface: '#FFF8F6',
 } as const;

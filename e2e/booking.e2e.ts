@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
 import { callProcedure } from './procedures';
 
 const CLINIC_ID = 'clinic-accra-labone';
 const DAY_MS = 86_400_000;
+const CHECKOUT_FRAME = 'iframe[title="Payment checkout"]';
 
 interface Owner {
   token: string;
@@ -96,16 +98,19 @@ async function allowCheckoutInFrame(page: Page, service: Service) {
 async function bookInWizard(page: Page, daysAhead: number, slot: RegExp) {
   await page.goto(`/appointments/book?clinicId=${CLINIC_ID}`);
   await expect(page.getByText('Select Date & Time')).toBeVisible();
+  await expectAccessible(page, 'booking date and time');
   await page.getByTestId(`day-${localDateIn(daysAhead)}`).click();
   await page.getByText(slot).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Which pet needs care?')).toBeVisible();
+  await expectAccessible(page, 'booking pet and reason');
   await page.getByLabel('Reason for visit').fill('Limping on the left hind leg');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Review', { exact: true })).toBeVisible();
   await expect(page.getByText(localDateIn(daysAhead))).toBeVisible();
+  await expectAccessible(page, 'booking review');
   await page.getByRole('button', { name: 'Confirm & Pay' }).click();
-  return page.frameLocator('iframe[title="Payment checkout"]');
+  return page.frameLocator(CHECKOUT_FRAME);
 }
 
 test.describe('booking with a deposit', () => {
@@ -117,6 +122,8 @@ test.describe('booking with a deposit', () => {
     await allowCheckoutInFrame(page, service);
     const checkout = await bookInWizard(page, 2, /^10:00\sAM$/);
     await expect(checkout.getByText('Pay your deposit')).toBeVisible();
+    // The checkout page is the payment provider's; the app's frame around it is checked.
+    await expectAccessible(page, 'checkout', { excludeFrames: [CHECKOUT_FRAME] });
     await checkout.getByRole('button', { name: /^Pay / }).click();
 
     await expect(page.getByText('Appointment Booked!')).toBeVisible();
@@ -125,11 +132,13 @@ test.describe('booking with a deposit', () => {
         "Your appointment request has been sent. We'll notify you once the clinic confirms.",
       ),
     ).toBeVisible();
+    await expectAccessible(page, 'booking confirmed');
 
     await page.goto('/appointments');
     const card = page.getByTestId('appointment-card').filter({ hasText: 'Limping' });
     await expect(card).toBeVisible();
     await expect(card.getByText(/^(Pending|Confirmed)$/)).toBeVisible();
+    await expectAccessible(page, 'appointments');
     await card.getByRole('button', { name: 'View appointment details' }).click();
     await expect(page.getByText('Appointment Details')).toBeVisible();
     await expect(
@@ -138,6 +147,7 @@ test.describe('booking with a deposit', () => {
     await expect(page.getByTestId('status-banner').filter({ visible: true })).toHaveText(
       /Pending Confirmation|Confirmed/,
     );
+    await expectAccessible(page, 'appointment details');
   });
 
   test('a declined checkout is not shown as booked and leads to the unpaid appointment', async ({
@@ -151,9 +161,11 @@ test.describe('booking with a deposit', () => {
 
     await expect(page.getByText('Payment not completed')).toBeVisible();
     await expect(page.getByText('Appointment Booked!')).toHaveCount(0);
+    await expectAccessible(page, 'payment not completed');
     await page.getByRole('button', { name: 'View Appointment' }).click();
     await expect(page.getByTestId('status-banner')).toHaveText('Pending Payment');
     await expect(page.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+    await expectAccessible(page, 'unpaid appointment details');
   });
 });
 
@@ -164,6 +176,7 @@ test('an appointment is cancelled from the list after confirming', async ({ page
   const card = page.getByTestId('appointment-card');
   await expect(card).toHaveCount(1);
   await expect(card.getByText('Pending Payment')).toBeVisible();
+  await expectAccessible(page, 'appointments');
 
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('Are you sure you want to cancel this appointment?');
@@ -197,6 +210,7 @@ test('a completed visit accepts a review', async ({ page, service }) => {
   await page.goto(`/appointments/${booked.id}`);
   await expect(page.getByTestId('status-banner')).toHaveText('Completed');
   await expect(page.getByText('How was your visit?')).toBeVisible();
+  await expectAccessible(page, 'completed appointment details');
   await page.getByRole('button', { name: '4 stars' }).click();
   await page.getByLabel('Review comment').fill('Kind staff and a quick visit.');
   await page.getByRole('button', { name: 'Submit Review' }).click();

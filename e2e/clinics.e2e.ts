@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
 
 /** A verified owner, signed in for the next page load. */
@@ -9,6 +10,21 @@ async function verifiedOwner(page: Page, service: Service): Promise<void> {
   const link = new URL(message.link);
   expect((await service.fetch(`${link.pathname}${link.search}`)).status).toBe(200);
   await startSignedIn(page, owner.token);
+}
+
+/** Waits until the element and every container around it have faded fully in. */
+async function expectFadedIn(element: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      element.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 test.beforeEach(async ({ page, service }) => {
@@ -22,6 +38,7 @@ test('search from the list and open a clinic', async ({ page }) => {
   await expect(page.getByText('Find a Clinic')).toBeVisible();
   // The opening search is unfiltered: the seeded clinics are listed.
   await expect(page.getByRole('button', { name: 'Labone Veterinary Hospital' })).toBeVisible();
+  await expectAccessible(page, 'clinic search');
 
   const search = page.getByLabel('Search clinics, city, or zip');
   await search.fill('osu');
@@ -35,6 +52,7 @@ test('search from the list and open a clinic', async ({ page }) => {
   await expect(page.getByText('5 Oxford Street, Osu, Accra')).toBeVisible();
   await expect(page.getByText('Opening Hours')).toBeVisible();
   await expect(page.getByText('Book Appointment')).toBeVisible();
+  await expectAccessible(page, 'clinic profile');
 });
 
 test('a search without matches offers to clear it', async ({ page }) => {
@@ -42,6 +60,9 @@ test('a search without matches offers to clear it', async ({ page }) => {
   await page.getByLabel('Search clinics, city, or zip').fill('no such clinic anywhere');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByText('No clinics found')).toBeVisible();
+  // Contrast is measured on the settled colours, after the empty state's entrance.
+  await expectFadedIn(page.getByText('Clear search'));
+  await expectAccessible(page, 'clinic search without matches');
   await page.getByText('Clear search').click();
   await expect(page.getByRole('button', { name: 'Labone Veterinary Hospital' })).toBeVisible();
 });
@@ -49,6 +70,7 @@ test('a search without matches offers to clear it', async ({ page }) => {
 test('open a clinic from the map view', async ({ page }) => {
   await page.goto('/book');
   await expect(page.getByRole('button', { name: 'Labone Veterinary Hospital' })).toBeVisible();
+  await expectAccessible(page, 'clinic search');
   await page.getByRole('button', { name: 'Show map' }).click();
 
   // Offline the map page lists its numbered markers; a press selects the clinic.
@@ -59,6 +81,7 @@ test('open a clinic from the map view', async ({ page }) => {
   });
   await expect(card).toBeVisible();
   await expect(card.getByText('Accra')).toBeVisible();
+  await expectAccessible(page, 'clinic map');
 
   await page.getByLabel('Close').click();
   await expect(card).toBeHidden();
@@ -66,6 +89,7 @@ test('open a clinic from the map view', async ({ page }) => {
   await page.getByText('View Details & Book').click();
   await expect(page).toHaveURL(/\/clinic\/clinic-accra-osu$/);
   await expect(page.getByRole('heading', { name: 'Osu Pet Clinic' })).toBeVisible();
+  await expectAccessible(page, 'clinic profile');
 });
 
 test('a chip on the map brings up the carousel', async ({ page }) => {
@@ -74,6 +98,11 @@ test('a chip on the map brings up the carousel', async ({ page }) => {
   await page.getByRole('button', { name: 'Avian' }).click();
   const card = page.getByRole('button', { name: /^Achimota Avian & Exotics Centre, View Details/ });
   await expect(card).toBeVisible();
+  await expectAccessible(page, 'clinic map with a chip');
   await card.click();
   await expect(page).toHaveURL(/\/clinic\/clinic-accra-avian$/);
+  await expect(
+    page.getByRole('heading', { name: 'Achimota Avian & Exotics Centre' }),
+  ).toBeVisible();
+  await expectAccessible(page, 'clinic profile');
 });

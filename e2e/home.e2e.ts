@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
 
 test('a newly verified owner lands on home with an empty pets strip', async ({ page, service }) => {
@@ -14,9 +15,12 @@ test('a newly verified owner lands on home with an empty pets strip', async ({ p
   await expect(page.getByText('Daily Health Tip')).toBeHidden();
   await expect(page.getByText('Upcoming Appointment')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Check Symptoms' })).toBeVisible();
+  await expectAccessible(page, 'home without pets');
 
   await page.getByRole('button', { name: 'Add a pet' }).click();
   await expect(page).toHaveURL(/\/pets\/new$/);
+  await expect(page.getByText('Meet your first pet')).toBeVisible();
+  await expectAccessible(page, 'add pet');
 });
 
 async function addPet(
@@ -63,7 +67,10 @@ test('the pets strip picks a pet for the daily tip and its profile link', async 
   expect((await tipForRex).status()).toBe(200);
   await expect(page.getByText('Daily Health Tip')).toBeVisible();
   await expect(page.getByText('For Rex')).toBeVisible();
+  await expectAccessible(page, 'home with pets');
 
   await page.getByText('View Profile').click();
   await expect(page).toHaveURL(new RegExp(`/pets/${rexId}$`));
+  await expect(page.getByText('Pet Profile')).toBeVisible();
+  await expectAccessible(page, 'pet profile');
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
 
 // The smallest valid PNG: one opaque pixel.
@@ -47,6 +48,7 @@ test('a new owner adds a pet with a photo, which the storage keeps and the profi
   await signedInOwner(page, service);
   await page.goto('/pets/new');
   await expect(page.getByText('Meet your first pet')).toBeVisible();
+  await expectAccessible(page, 'add pet');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add pet photo' }).click();
@@ -65,10 +67,14 @@ test('a new owner adds a pet with a photo, which the storage keeps and the profi
   await page.getByRole('button', { name: 'Add your pet' }).click();
   expect((await stored).ok()).toBe(true);
   await expect(page).toHaveURL(`${service.origin}/`);
+  await expect(page.getByRole('radio', { name: 'Bella, cat' })).toBeVisible();
+  await expect(page.getByText('Daily Health Tip')).toBeVisible();
+  await expectAccessible(page, 'home');
 
   await page.goto('/pets');
   await expect(page.getByText('1 pet registered')).toBeVisible();
   await expect(page.getByText('unknown • 12.5 kg')).toBeVisible();
+  await expectAccessible(page, 'pets list');
   await page.getByRole('button', { name: "View Bella's profile" }).click();
   await expect(page.getByText('Pet Profile')).toBeVisible();
   await expect(page.getByText('12.5 kg', { exact: true })).toBeVisible();
@@ -77,6 +83,7 @@ test('a new owner adds a pet with a photo, which the storage keeps and the profi
   await expect(photo).toBeVisible();
   expect(await photo.getAttribute('src')).toMatch(/\?v=\d+$/);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+  await expectAccessible(page, 'pet profile');
 });
 
 test('an owner edits a pet and sees the change on home', async ({ page, service }) => {
@@ -84,11 +91,13 @@ test('an owner edits a pet and sees the change on home', async ({ page, service 
   const petId = await createPet(service, token, 'Rex');
   await page.goto(`/pets/${petId}`);
   await expect(page.getByText('Beagle • female')).toBeVisible();
+  await expectAccessible(page, 'pet profile');
 
   await page.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByText('Edit Pet')).toBeVisible();
   const name = page.getByLabel('Pet Name');
   await expect(name).toHaveValue('Rex');
+  await expectAccessible(page, 'edit pet');
   await name.fill('Rex the Brave');
   await page.getByLabel('Allergies').fill('Chicken, Grass pollen');
   await page.getByRole('button', { name: 'Save Changes' }).click();
@@ -98,7 +107,10 @@ test('an owner edits a pet and sees the change on home', async ({ page, service 
   await expect(page.getByText('Grass pollen')).toBeVisible();
 
   await page.goto('/');
-  await expect(page.getByText('Rex the Brave')).toBeVisible();
+  // The daily tip names the pet too, once it has loaded.
+  await expect(page.getByRole('radio', { name: 'Rex the Brave, dog' })).toBeVisible();
+  await expect(page.getByText('Daily Health Tip')).toBeVisible();
+  await expectAccessible(page, 'home');
 });
 
 test('an owner logs two weights and sees the chart and the history', async ({ page, service }) => {
@@ -107,13 +119,16 @@ test('an owner logs two weights and sees the chart and the history', async ({ pa
   await page.goto(`/pets/${petId}/weight`);
   await expect(page.getByText('No weight entries')).toBeVisible();
 
-  const addWeight = async (typed: string) => {
+  // The entry sheet is checked the first time it opens.
+  const addWeight = async (typed: string, checkSheet = false) => {
     await page.getByRole('button', { name: 'Add weight entry' }).click();
+    await expect(page.getByText('Add Weight Entry')).toBeVisible();
+    if (checkSheet) await expectAccessible(page, 'weight entry');
     await page.getByLabel('Weight in kg').fill(typed);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Add Weight Entry')).toBeHidden();
   };
-  await addWeight('12,5');
+  await addWeight('12,5', true);
   await expect(page.getByText('12.5 kg').first()).toBeVisible();
   await addWeight('13');
 
@@ -124,6 +139,7 @@ test('an owner logs two weights and sees the chart and the history', async ({ pa
   // Current and highest are the newer entry, lowest the older.
   await expect(page.getByText('13.0 kg')).toHaveCount(3);
   await expect(page.getByText('12.5 kg')).toHaveCount(2);
+  await expectAccessible(page, 'weight with history');
 });
 
 test('an owner opens the health records the clinic added and switches tabs', async ({
@@ -158,16 +174,20 @@ test('an owner opens the health records the clinic added and switches tabs', asy
     if (request.url().includes('/trpc/labResults.listByPet')) labRequests.push(request.url());
   });
   await page.goto(`/pets/${petId}`);
+  await expect(page.getByText('Pet Profile')).toBeVisible();
+  await expectAccessible(page, 'pet profile');
   await page.getByRole('button', { name: 'Health Records Vaccines & meds' }).click();
   await expect(page.getByText('Rabies')).toBeVisible();
   await expect(page.getByText('COMPLETED')).toBeVisible();
   await expect(page.getByText('Vet: Dr. Owusu')).toBeVisible();
   expect(labRequests).toHaveLength(0);
+  await expectAccessible(page, 'health records');
 
   await page.getByRole('tab', { name: 'Lab Results' }).click();
   await expect(page.getByText('Bloodwork')).toBeVisible();
   await expect(page.getByText('PENDING')).toBeVisible();
   await expect(page.getByText('(Ref: 5-10)')).toBeVisible();
+  await expectAccessible(page, 'lab results');
   expect(labRequests).toHaveLength(1);
 
   await page.getByRole('tab', { name: 'Prescriptions' }).click();

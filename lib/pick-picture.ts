@@ -1,6 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
 export const PET_PHOTO_QUALITY = 0.3;
+/** The camera's and library's own compression for media meant for the triage chat. */
+export const CAPTURE_QUALITY = 0.8;
 
 export interface PickedPicture {
   uri: string;
@@ -8,19 +10,82 @@ export interface PickedPicture {
   base64: string | undefined;
 }
 
+/** A photo or video as the camera or library handed it over; sizes are 0 where unknown. */
+export interface PickedMedia {
+  uri: string;
+  fileName: string | undefined;
+  width: number;
+  height: number;
+}
+
+function firstAsset(result: ImagePicker.ImagePickerResult): ImagePicker.ImagePickerAsset | null {
+  return (result.canceled ? undefined : result.assets[0]) ?? null;
+}
+
+function pickedMedia(result: ImagePicker.ImagePickerResult): PickedMedia | null {
+  const asset = firstAsset(result);
+  if (!asset) return null;
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? undefined,
+    width: asset.width,
+    height: asset.height,
+  };
+}
+
 /** A still picture from the library with its Base64 data, or null when the owner cancels. */
 export async function pickPetPhoto(): Promise<PickedPicture | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    quality: PET_PHOTO_QUALITY,
-    base64: true,
-  });
-  const asset = result.canceled ? undefined : result.assets[0];
+  const asset = firstAsset(
+    await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      quality: PET_PHOTO_QUALITY,
+      base64: true,
+    }),
+  );
   if (!asset) return null;
   return {
     uri: asset.uri,
     mimeType: asset.mimeType ?? undefined,
     base64: asset.base64 ?? undefined,
   };
+}
+
+export async function requestCameraAccess(): Promise<boolean> {
+  const { granted } = await ImagePicker.requestCameraPermissionsAsync();
+  return granted;
+}
+
+/** A still picture from the camera, or null when the owner cancels. */
+export async function takePhoto(): Promise<PickedMedia | null> {
+  return pickedMedia(
+    await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      quality: CAPTURE_QUALITY,
+      base64: false,
+    }),
+  );
+}
+
+/** A video from the camera, of no set length, or null when the owner cancels. */
+export async function recordVideo(): Promise<PickedMedia | null> {
+  return pickedMedia(
+    await ImagePicker.launchCameraAsync({
+      mediaTypes: ['videos'],
+      // Only iOS offers presets; elsewhere the camera keeps its own setting.
+      videoQuality: ImagePicker.UIImagePickerControllerQualityType.Medium,
+      base64: false,
+    }),
+  );
+}
+
+/** A picture or a video from the library, or null when the owner cancels. */
+export async function pickPhotoOrVideo(): Promise<PickedMedia | null> {
+  return pickedMedia(
+    await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images', 'videos'],
+      quality: CAPTURE_QUALITY,
+      base64: false,
+    }),
+  );
 }

@@ -27,3 +27,10 @@ expectSameExports<
   typeof import('@/components/maps/load-native-map'),
   typeof import('@/components/maps/load-native-map.web')
 >(true);
+expectSameExports<typeof import('@/lib/media-platform'), typeof import('@/lib/media-platform.web')>(
+  true,
+);
+expectSameExports<
+  typeof import('@/lib/speech-recognition'),
+  typeof import('@/lib/speech-recognition.web')
+>(true);

@@ -224,7 +224,8 @@ const styles = StyleSheet.create({
     borderColor: colors.neutral[300],
     backgroundColor: colors.white,
   },
-  chipSelected: { backgroundColor: colors.primary[500], borderColor: colors.primary[500] },
+  // White text needs the darker coral: the brand shade reads at only 3.4:1.
+  chipSelected: { backgroundColor: colors.primary[600], borderColor: colors.primary[600] },
   chipText: { fontFamily: fonts.medium, fontSize: 14, color: colors.neutral[700] },
   chipTextSelected: { color: colors.white },
   overlay: { position: 'absolute', left: 0, right: 0 },

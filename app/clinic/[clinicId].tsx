@@ -126,7 +126,13 @@ export default function ClinicProfileScreen() {
       <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: BOOK_BAR_ROOM }}>
         <View style={styles.cover}>
           {clinic.coverUrl ? (
-            <Image source={{ uri: clinic.coverUrl }} style={styles.coverImage} contentFit="cover" />
+            // A backdrop only: nothing in it a screen reader needs.
+            <Image
+              source={{ uri: clinic.coverUrl }}
+              style={styles.coverImage}
+              contentFit="cover"
+              accessibilityLabel=""
+            />
           ) : null}
           <View style={styles.coverShade} />
           <Pressable
@@ -167,6 +173,8 @@ export default function ClinicProfileScreen() {
                     source={{ uri: clinic.logoUrl }}
                     style={styles.logoImage}
                     contentFit="cover"
+                    // The clinic's name is the heading beside it.
+                    accessibilityLabel=""
                   />
                 ) : (
                   <Text style={styles.logoLetter}>{clinic.name.charAt(0)}</Text>

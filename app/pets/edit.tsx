@@ -229,6 +229,8 @@ export default function EditPetScreen() {
             accessibilityRole="switch"
             accessibilityLabel="Neutered / Spayed"
             accessibilityState={{ checked: neutered }}
+            // react-native-web drops accessibilityState.checked; a switch must state it.
+            aria-checked={neutered}
             onPress={() => setValue('neutered', !neutered)}
             style={styles.toggleRow}
           >

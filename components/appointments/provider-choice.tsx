@@ -49,6 +49,8 @@ export function ProviderChoice({ value, onChange }: ProviderChoiceProps) {
               accessibilityRole="radio"
               accessibilityLabel={provider.name}
               accessibilityState={{ checked: chosen }}
+              // react-native-web drops accessibilityState.checked; a radio must state it.
+              aria-checked={chosen}
               onPress={() => onChange(provider.value)}
               style={[styles.option, chosen && styles.optionChosen]}
             >
@@ -57,6 +59,8 @@ export function ProviderChoice({ value, onChange }: ProviderChoiceProps) {
                 style={{ width: provider.logoSize, height: provider.logoSize }}
                 contentFit="contain"
                 accessibilityIgnoresInvertColors
+                // The option is named after the provider; the logo adds nothing to hear.
+                accessibilityLabel=""
               />
               <Text style={styles.channels}>{provider.channels}</Text>
               <Text style={styles.networks}>{provider.networks}</Text>

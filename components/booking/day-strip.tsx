@@ -47,7 +47,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.neutral[200],
   },
-  tileChosen: { backgroundColor: colors.primary[500], borderColor: colors.primary[500] },
+  // White text needs the darker coral: the brand shade reads at only 3.4:1.
+  tileChosen: { backgroundColor: colors.primary[600], borderColor: colors.primary[600] },
   weekday: { fontFamily: fonts.medium, fontSize: 13, color: tints.mutedText },
   day: { fontFamily: fonts.bold, fontSize: 18, color: colors.neutral[900], marginTop: 4 },
   textChosen: { color: colors.white },

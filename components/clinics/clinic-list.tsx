@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   searchingText: { fontFamily: fonts.medium, fontSize: 14, color: colors.neutral[700] },
-  link: { fontFamily: fonts.semibold, fontSize: 15, color: colors.primary[600] },
+  link: { fontFamily: fonts.semibold, fontSize: 15, color: colors.primary[700] },
 });

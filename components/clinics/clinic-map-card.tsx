@@ -18,39 +18,54 @@ interface Props {
 }
 
 const CLOSE_HIT_SLOP = 10;
+const CARD_PADDING = 12;
+const CLOSE_SIZE = 24;
+// Tall enough for the name over the place, so the close button can centre on the same line.
+const TOP_ROW_HEIGHT = 40;
 // Clinics without a city or an address are in the service's home country.
 const FALLBACK_PLACE = 'Ghana';
 
 /** A clinic over the map: the floating card of the selected clinic, or one card of the carousel. */
 export function ClinicMapCard({ clinic, onPress, onClose, style }: Props) {
   const place = clinic.city || clinic.address || FALLBACK_PLACE;
+  // The close button sits beside the card's own button, not inside it: a control nested in
+  // another is unreachable for screen readers.
   return (
-    <Pressable
-      onPress={() => onPress(clinic.id)}
-      accessibilityRole="button"
-      accessibilityLabel={`${clinic.name}, View Details & Book`}
-      style={[styles.card, style]}
-    >
-      <View style={styles.top}>
-        <Avatar name={clinic.name} imageUrl={clinic.logoUrl} size="sm" />
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {clinic.name}
-          </Text>
-          <View style={styles.row}>
-            <MapPin size={12} color={colors.neutral[700]} />
-            <Text style={styles.place} numberOfLines={1}>
-              {place}
+    <View style={[styles.card, style]}>
+      <Pressable
+        onPress={() => onPress(clinic.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`${clinic.name}, View Details & Book`}
+        style={styles.body}
+      >
+        <View style={styles.top}>
+          <Avatar name={clinic.name} imageUrl={clinic.logoUrl} size="sm" />
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {clinic.name}
             </Text>
+            <View style={styles.row}>
+              <MapPin size={12} color={colors.neutral[700]} />
+              <Text style={styles.place} numberOfLines={1}>
+                {place}
+              </Text>
+            </View>
           </View>
+          {clinic.ratingAvg ? (
+            <View style={styles.rating}>
+              <Star size={12} color={colors.secondary[500]} weight="fill" />
+              <Text style={styles.ratingText}>{formatRating(clinic.ratingAvg)}</Text>
+            </View>
+          ) : null}
+          {onClose ? <View style={styles.closeRoom} /> : null}
         </View>
-        {clinic.ratingAvg ? (
-          <View style={styles.rating}>
-            <Star size={12} color={colors.secondary[500]} weight="fill" />
-            <Text style={styles.ratingText}>{formatRating(clinic.ratingAvg)}</Text>
-          </View>
-        ) : null}
-        {onClose ? (
+        <View style={styles.footer}>
+          <Text style={styles.details}>View Details & Book</Text>
+          <CaretRight size={14} color={colors.primary[600]} weight="bold" />
+        </View>
+      </Pressable>
+      {onClose ? (
+        <View style={styles.closeLane} pointerEvents="box-none">
           <Pressable
             onPress={onClose}
             hitSlop={CLOSE_HIT_SLOP}
@@ -60,13 +75,9 @@ export function ClinicMapCard({ clinic, onPress, onClose, style }: Props) {
           >
             <X size={14} color={colors.neutral[700]} weight="bold" />
           </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.footer}>
-        <Text style={styles.details}>View Details & Book</Text>
-        <CaretRight size={14} color={colors.primary[600]} weight="bold" />
-      </View>
-    </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -76,11 +87,11 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 2,
     borderColor: colors.primary[500],
-    padding: 12,
-    gap: 10,
+    padding: CARD_PADDING,
     ...shadows.md,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  body: { gap: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TOP_ROW_HEIGHT },
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.neutral[900] },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -95,10 +106,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondary[50],
   },
   ratingText: { fontFamily: fonts.bold, fontSize: 12, color: colors.neutral[900] },
+  closeRoom: { width: CLOSE_SIZE },
+  closeLane: {
+    position: 'absolute',
+    top: CARD_PADDING,
+    right: CARD_PADDING,
+    height: TOP_ROW_HEIGHT,
+    justifyContent: 'center',
+  },
   close: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.neutral[100],

@@ -14,7 +14,12 @@ interface Props {
 
 function Stars({ rating }: { rating: number }) {
   return (
-    <View style={styles.stars} accessible accessibilityLabel={`${rating} of ${MAX_STARS} stars`}>
+    <View
+      style={styles.stars}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${rating} of ${MAX_STARS} stars`}
+    >
       {Array.from({ length: MAX_STARS }, (_, index) => (
         <Star
           key={index}

@@ -38,6 +38,8 @@ export function AppointmentCard({ appointment, onOpen, onCancel }: AppointmentCa
               style={styles.logoImage}
               contentFit="cover"
               cachePolicy="memory-disk"
+              // The card is named after the clinic; its logo adds nothing to hear.
+              accessibilityLabel=""
             />
           ) : (
             <CalendarPlus size={24} color={colors.primary[500]} weight="duotone" />

@@ -16,6 +16,8 @@ export function WeightChart({ bars }: { bars: WeightBar[] }) {
             <View style={styles.area}>
               <View
                 testID="weight-bar"
+                accessible
+                accessibilityRole="image"
                 accessibilityLabel={`${bar.weightKg} kg`}
                 style={[
                   styles.bar,

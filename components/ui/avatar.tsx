@@ -54,6 +54,9 @@ export function Avatar({ imageUrl, name, size = 'md', style }: AvatarProps) {
           cachePolicy="memory-disk"
           onError={() => setImageFailed(true)}
           testID="avatar-image"
+          // The circle already carries the name; the picture itself is decoration. On the web
+          // this label becomes the picture's empty alt (expo-image ignores its `alt` prop there).
+          accessibilityLabel=""
         />
       ) : (
         <Text style={[styles.initials, { fontSize }]}>{getInitials(displayName)}</Text>
@@ -69,5 +72,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.primary[100],
   },
-  initials: { fontFamily: fonts.bold, color: colors.primary[600] },
+  // The darker shade keeps small initials legible on the light coral circle.
+  initials: { fontFamily: fonts.bold, color: colors.primary[700] },
 });

@@ -12,10 +12,11 @@ export interface BadgeProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// Each text shade reads at 4.5:1 or more on its surface.
 const VARIANTS: Record<BadgeVariant, { text: string; surface: string }> = {
   default: { text: colors.neutral[700], surface: colors.neutral[100] },
-  success: { text: colors.accent[500], surface: colors.accent[50] },
-  warning: { text: colors.secondary[700], surface: colors.secondary[50] },
+  success: { text: colors.accent[600], surface: colors.accent[50] },
+  warning: { text: colors.secondary[800], surface: colors.secondary[50] },
   error: { text: tints.errorText, surface: tints.errorSurface },
   info: { text: tints.infoText, surface: tints.infoSurface },
 };

@@ -10,3 +10,4 @@ export { Badge, type BadgeProps, type BadgeVariant } from './badge';
 export { Avatar, getInitials, type AvatarProps, type AvatarSize } from './avatar';
 export { AnimatedIcon, type AnimatedIconProps, type IconAnimation } from './animated-icon';
 export { AnimatedEmptyState, type AnimatedEmptyStateProps } from './animated-empty-state';
+export { BackButton } from './back-button';

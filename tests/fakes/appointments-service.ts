@@ -1,8 +1,7 @@
 import { initTRPC, TRPCError } from '@trpc/server';
-import { fetchRequestHandler } from '@trpc/server/adapters/fetch';
 import superjson from 'superjson';
 import type { AppointmentStatus } from '@/shared/records';
-import { InRealmResponse } from './trpc-service';
+import { serveRouterOnFetch } from './serve-router';
 
 export interface FakeAppointment {
   id: string;
@@ -142,17 +141,7 @@ export function installAppointmentsService() {
     }),
   });
 
-  const fetchMock = jest.fn(async (request: RequestInfo | URL, init?: RequestInit) => {
-    const response = await fetchRequestHandler({
-      endpoint: '/trpc',
-      req: new Request(request, init),
-      router,
-      createContext: () => ({}),
-    });
-    return new InRealmResponse(await response.text(), response);
-  });
-  const original = global.fetch;
-  global.fetch = fetchMock as typeof fetch;
+  const { restore } = serveRouterOnFetch(router);
 
   return {
     state,
@@ -163,9 +152,7 @@ export function installAppointmentsService() {
     countOf: (path: string) => calls.filter((call) => call.path === path).length,
     /** The next call of `path` fails with this message. */
     failNext: (path: string, message: string) => failures.set(path, message),
-    restore: () => {
-      global.fetch = original;
-    },
+    restore,
   };
 }
 
