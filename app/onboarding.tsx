@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { CalendarCheck, ClipboardText, Robot } from 'phosphor-react-native';
+import { CalendarCheck, ClipboardText } from 'phosphor-react-native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OnboardingPage } from '@/components/onboarding/onboarding-page';
 import { PageDots } from '@/components/onboarding/page-dots';
+import { AiRobotAvatar } from '@/components/triage/ai-robot-avatar';
 import { Button, colors, fonts } from '@/components/ui';
 import { LOGIN_ROUTE } from '@/lib/auth-guard';
 import { markOnboardingComplete } from '@/lib/storage';
@@ -22,7 +23,7 @@ interface Page {
 const PAGES: Page[] = [
   {
     id: '1',
-    visual: <Robot size={ASSISTANT_SIZE} color={colors.primary[500]} weight="duotone" />,
+    visual: <AiRobotAvatar size={ASSISTANT_SIZE} />,
     title: 'Meet Quilla — AI Pet Triage',
     text: "Describe your pet's symptoms and get instant guidance from Quilla, your AI assistant. Know when to visit the vet and when to monitor at home. Quilla's guidance is not a substitute for professional veterinary advice.",
   },

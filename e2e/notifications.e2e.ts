@@ -107,13 +107,16 @@ test('a notification the clinic sends arrives in the open inbox, unread, and ope
   await expect(arrived).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark all read' })).toBeVisible();
   await arrived.click();
-  const detail = page.getByTestId('notification-detail');
+  // The browser's dialog takes its role once it has faded in.
+  const detail = page.getByRole('dialog');
   await expect(detail.getByText("How was Bella's visit to", { exact: false })).toBeVisible();
   await expectAccessible(page, 'notification detail');
   await detail.getByRole('button', { name: 'View Appointment' }).click();
 
   await expect(page).toHaveURL(new RegExp(`/appointments/${appointmentId}$`));
   await expect(page.getByText('Appointment Details')).toBeVisible();
+  // The inbox's dialog fades out over the next screen first.
+  await expect(page.getByTestId('notification-detail')).toHaveCount(0);
   await expectAccessible(page, 'appointment detail');
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Visit completed' })).toBeVisible();

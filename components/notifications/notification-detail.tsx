@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, colors, fonts, tints } from '@/components/ui';
 import {
@@ -20,24 +21,33 @@ export interface NotificationDetailProps {
 }
 
 export function NotificationDetail({ item, onAction, onClose }: NotificationDetailProps) {
-  const kind = item ? notificationKind(item.type) : 'other';
+  // The dialog fades out still showing what it showed, rather than emptying first.
+  const [shown, setShown] = useState(item);
+  if (item !== null && item !== shown) setShown(item);
+  const kind = shown ? notificationKind(shown.type) : 'other';
   const actionLabel = NOTIFICATION_ACTION_LABELS[kind];
   return (
-    <Modal visible={item !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={item !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={shown?.title}
+    >
       <View style={styles.backdrop}>
-        {item ? (
-          <View accessibilityViewIsModal style={styles.dialog} testID="notification-detail">
+        {shown ? (
+          <View style={styles.dialog} testID="notification-detail">
             <NotificationIcon kind={kind} size={ICON_SIZE} surface="tint" />
             <Text accessibilityRole="header" style={styles.title}>
-              {item.title}
+              {shown.title}
             </Text>
-            <Text style={styles.time}>{formatNotificationTime(item.createdAt)}</Text>
+            <Text style={styles.time}>{formatNotificationTime(shown.createdAt)}</Text>
             <ScrollView style={styles.bodyBox} contentContainerStyle={styles.bodyContent}>
-              <Text style={styles.body}>{item.body}</Text>
+              <Text style={styles.body}>{shown.body}</Text>
             </ScrollView>
             <View style={styles.buttons}>
               {actionLabel ? (
-                <Button onPress={() => onAction(item)} style={styles.button}>
+                <Button onPress={() => onAction(shown)} style={styles.button}>
                   {actionLabel}
                 </Button>
               ) : null}
