@@ -31,11 +31,7 @@ export function ChoiceDialog<T extends string>({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        <Pressable
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-        />
+        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onDismiss} />
         <View accessibilityRole="alert" style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}

@@ -4,11 +4,7 @@ export const ENABLE_BIOMETRICS_PROMPT = 'Confirm identity to enable biometrics';
 
 /** How turning the lock on ended; only "enabled" leaves it on. */
 export type BiometricEnableOutcome =
-  | 'unsupported'
-  | 'not-enrolled'
-  | 'enabled'
-  | 'refused'
-  | 'failed';
+  'unsupported' | 'not-enrolled' | 'enabled' | 'refused' | 'failed';
 
 export function isBiometricLockEnabled(): Promise<boolean> {
   return getBoolean(STORAGE_KEYS.BIOMETRICS_ENABLED);
@@ -20,8 +16,9 @@ export function isBiometricLockEnabled(): Promise<boolean> {
  */
 export async function enableBiometricLock(): Promise<BiometricEnableOutcome> {
   try {
-    // Loaded only here, so the settings screen costs nothing until the switch is used.
-    const biometrics = await import('./biometrics');
+    // Metro evaluates a module on its first require, so the platform service loads only here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+    const biometrics = require('./biometrics') as typeof import('./biometrics');
     if (!(await biometrics.hasBiometricHardware())) return 'unsupported';
     if (!(await biometrics.isBiometricEnrolled())) return 'not-enrolled';
     const confirmed = await biometrics.authenticateWithBiometrics(ENABLE_BIOMETRICS_PROMPT);
