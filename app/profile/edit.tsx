@@ -30,7 +30,6 @@ const AVATAR_FILE_NAME = 'avatar.jpg';
 const UNREADABLE_STORAGE_ANSWER = 'unknown error';
 const COUNTRY_CHOICES = PROFILE_COUNTRIES.map(({ code, label }) => ({ value: code, label }));
 const STATUS_ICON_SIZE = 16;
-const READ_ONLY_OPACITY = 0.6;
 
 type CodeStep = 'idle' | 'entering';
 
@@ -233,7 +232,7 @@ export default function EditProfileScreen() {
           label="Email Address"
           value={profile.email}
           editable={false}
-          containerStyle={styles.readOnly}
+          style={styles.readOnly}
         />
         <Button
           size="lg"
@@ -286,5 +285,6 @@ const styles = StyleSheet.create({
   statusText: { fontFamily: fonts.medium, fontSize: 13 },
   verified: { color: colors.accent[600] },
   unverified: { color: colors.secondary[800] },
-  readOnly: { opacity: READ_ONLY_OPACITY },
+  // Dimmed by colour rather than opacity, which would take the text below readable contrast.
+  readOnly: { color: tints.mutedText },
 });

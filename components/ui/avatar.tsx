@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.primary[100],
   },
-  initials: { fontFamily: fonts.bold, color: colors.primary[600] },
+  // The darker shade keeps initials at 4.5:1 on the light fill.
+  initials: { fontFamily: fonts.bold, color: colors.primary[700] },
 });

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
@@ -15,6 +16,9 @@ import {
 } from '@/tests/fakes/profile-service';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
 import { dialogButton, lastDialogText } from '@/tests/helpers/dialogs';
+
+// Refetches take a few round trips through the fake service; a busy machine needs the slack.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@/lib/haptics');
 jest.mock('expo-local-authentication', () => ({

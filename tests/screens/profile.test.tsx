@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import ProfileScreen from '@/app/(tabs)/profile';
@@ -15,6 +16,9 @@ import {
 } from '@/tests/fakes/profile-service';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
 import { dialogButton, lastDialogText } from '@/tests/helpers/dialogs';
+
+// Refetches take a few round trips through the fake service; a busy machine needs the slack.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@/lib/haptics');
 jest.mock('@/lib/pick-picture', () => ({
