@@ -14,7 +14,7 @@ export interface ChoiceDialogProps<T extends string> {
   message?: string;
   choices: readonly Choice<T>[];
   onChoose(value: T): void;
-  /** Closing without a choice: "Cancel", the backdrop or the system back button. */
+  /** Closing without a choice: "Cancel", Escape or the system back button. */
   onDismiss(): void;
 }
 
@@ -29,10 +29,15 @@ export function ChoiceDialog<T extends string>({
   onDismiss,
 }: ChoiceDialogProps<T>) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onDismiss} />
-        <View accessibilityRole="alert" style={styles.dialog}>
+        <View style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>

@@ -43,6 +43,15 @@ test('an owner changes the avatar and sees it on the profile', async ({ page, se
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
   await expect.poll(() => dialogs.at(-1)).toBe('Success\n\nAvatar updated successfully.');
 
+  // The region dialog offers its eight choices as a list the page can reach.
+  await page.getByRole('button', { name: 'Country: Ghana' }).click();
+  // The dialog takes its role once it has faded in.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByText('Choose your region:')).toBeVisible();
+  await expectAccessible(page, 'country choice');
+  await page.getByRole('button', { name: 'Kenya' }).click();
+  await expect(page.getByRole('button', { name: 'Country: Kenya' })).toBeVisible();
+
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
   const avatar = page.locator('img[src*="/storage/uploads/"]');

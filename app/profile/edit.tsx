@@ -54,6 +54,17 @@ export default function EditProfileScreen() {
   // Filled once: a refetch (after an upload, a save or in the background) never wipes edits.
   if (profile && form === null) setForm(profileFormFrom(profile));
 
+  if (!profile && profileQuery.isError) {
+    // Never a spinner for good: the owner sees why and can ask again.
+    return (
+      <FormScreen title="Edit Profile">
+        <Text style={styles.loadError}>
+          {formatErrorMessage(profileQuery.error, 'Could not load your profile.')}
+        </Text>
+        <Button onPress={() => void profileQuery.refetch()}>Try again</Button>
+      </FormScreen>
+    );
+  }
   if (!profile || !form) {
     return (
       <SafeAreaView style={styles.loading}>
@@ -260,6 +271,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.neutral[50],
+  },
+  loadError: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.neutral[700],
+    textAlign: 'center',
   },
   label: {
     fontFamily: fonts.medium,

@@ -48,6 +48,8 @@ export function Avatar({ imageUrl, name, size = 'md', style }: AvatarProps) {
       {showImage ? (
         <Image
           source={{ uri: imageUrl ?? undefined }}
+          // The frame carries the name; an empty text marks the picture itself as decorative.
+          accessibilityLabel=""
           style={circle}
           contentFit="cover"
           // Kept in memory and on disk: a changed picture arrives under a new address, not a stale copy.

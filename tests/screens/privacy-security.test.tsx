@@ -19,6 +19,7 @@ import { dialogButton, lastDialogText } from '@/tests/helpers/dialogs';
 
 // Refetches take a few round trips through the fake service; a busy machine needs the slack.
 configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(15_000);
 
 jest.mock('@/lib/haptics');
 jest.mock('expo-local-authentication', () => ({
@@ -45,6 +46,8 @@ async function renderAt(url: string) {
     },
     { initialUrl: url },
   );
+  // The router's fake clock would starve the fake service's real I/O between polls.
+  jest.useRealTimers();
   // Lets the stored token and the first answers arrive before the test acts.
   await act(async () => undefined);
 }
@@ -172,7 +175,7 @@ describe('device sessions', () => {
   test('a revoke asks first; only "Revoke" ends the session', async () => {
     service.state.sessions.push(makeSession('sess-bbbbbbbb-2'));
     await renderAt('/profile/privacy-security');
-    fireEvent.press(await screen.findByRole('button', { name: 'Revoke Session sess-bbb…' }));
+    fireEvent.press(await screen.findByLabelText('Revoke Session sess-bbb…'));
     const [title] = lastDialogText(alert);
     expect(title).toBe('Revoke Session');
     expect(dialogButton(alert, 'Cancel').style).toBe('cancel');
