@@ -94,6 +94,13 @@ const SETTINGS = {
     'an e-mail address',
     'support@pawlico.com',
   ],
+  // Shown on the profile card until the signed-in user's own address has loaded.
+  profilePlaceholderEmail: [
+    'EXPO_PUBLIC_PROFILE_PLACEHOLDER_EMAIL',
+    z.email(),
+    'an e-mail address',
+    'user@pawlico.com',
+  ],
 } satisfies Record<string, [string, z.ZodType<string>, string, string]>;
 
 export type AppSettings = { [Key in keyof typeof SETTINGS]: string };

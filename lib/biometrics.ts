@@ -12,9 +12,11 @@ export function isBiometricEnrolled(): Promise<boolean> {
 }
 
 /** Shows the system prompt with the device passcode as fallback; true only on success. */
-export async function authenticateWithBiometrics(): Promise<boolean> {
+export async function authenticateWithBiometrics(
+  promptMessage: string = BIOMETRIC_PROMPT_MESSAGE,
+): Promise<boolean> {
   const result = await LocalAuthentication.authenticateAsync({
-    promptMessage: BIOMETRIC_PROMPT_MESSAGE,
+    promptMessage,
     fallbackLabel: BIOMETRIC_FALLBACK_LABEL,
     disableDeviceFallback: false,
   });

@@ -11,6 +11,8 @@ export async function isBiometricEnrolled(): Promise<boolean> {
   return false;
 }
 
-export async function authenticateWithBiometrics(): Promise<boolean> {
+export async function authenticateWithBiometrics(
+  _promptMessage: string = BIOMETRIC_PROMPT_MESSAGE,
+): Promise<boolean> {
   return false;
 }

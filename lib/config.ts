@@ -72,3 +72,6 @@ export const WEBSITE_URL = withoutTrailingSlash(text('websiteUrl', 'https://pawl
 /** Support contacts shown on the help screen. */
 export const SUPPORT_PHONE = text('supportPhone');
 export const SUPPORT_EMAIL = text('supportEmail');
+
+/** Shown on the profile card until the user's own address has loaded. */
+export const PROFILE_PLACEHOLDER_EMAIL = text('profilePlaceholderEmail', 'user@pawlico.com');

@@ -89,3 +89,36 @@ export async function pickPhotoOrVideo(): Promise<PickedMedia | null> {
     }),
   );
 }
+
+export const AVATAR_QUALITY = 0.8;
+const AVATAR_ASPECT: [number, number] = [1, 1];
+
+/** Asks for the photo library; true only when access is granted. */
+export async function requestLibraryAccess(): Promise<boolean> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return permission.status === ImagePicker.PermissionStatus.GRANTED;
+}
+
+/** A square-cropped still picture from the library, or null when the owner cancels. */
+export async function pickAvatarPhoto(): Promise<{ uri: string } | null> {
+  const asset = firstAsset(
+    await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: AVATAR_ASPECT,
+      quality: AVATAR_QUALITY,
+    }),
+  );
+  return asset ? { uri: asset.uri } : null;
+}
+
+/** The media type of a picked file as read back from its address; undefined when unknown. */
+export async function readPictureType(uri: string): Promise<string | undefined> {
+  try {
+    const { type } = await (await fetch(uri)).blob();
+    return type || undefined;
+  } catch (error) {
+    console.warn('Failed to read picked picture:', error);
+    return undefined;
+  }
+}

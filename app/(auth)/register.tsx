@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthFooter, AuthFrame, AuthHeader, TextLink } from '@/components/auth/auth-frame';
@@ -16,10 +15,10 @@ import { formatErrorMessage } from '@/lib/api/errors';
 import { generateIdempotencyKey } from '@/lib/api/idempotency';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
 import { routeAfterRegister, settleAfterSignIn } from '@/lib/auth-routing';
-import { WEBSITE_URL } from '@/lib/config';
 import * as haptics from '@/lib/haptics';
 import { useSession } from '@/lib/session';
 import { useSchemaForm } from '@/lib/use-schema-form';
+import { openWebsitePage } from '@/lib/website';
 import {
   formatPhoneE164,
   getCountryMeta,
@@ -91,12 +90,6 @@ export default function RegisterScreen() {
   const handleSignIn = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/(auth)/login');
-  };
-
-  const openPage = (path: '/terms' | '/privacy') => {
-    WebBrowser.openBrowserAsync(`${WEBSITE_URL}${path}`).catch((error: unknown) =>
-      console.warn('Failed to open page:', error),
-    );
   };
 
   const handleCreateAccount = async () => {
@@ -218,8 +211,8 @@ export default function RegisterScreen() {
         <TermsRow
           accepted={termsAccepted}
           onToggle={() => setTermsAccepted((accepted) => !accepted)}
-          onOpenTerms={() => openPage('/terms')}
-          onOpenPrivacy={() => openPage('/privacy')}
+          onOpenTerms={() => openWebsitePage('/terms')}
+          onOpenPrivacy={() => openWebsitePage('/privacy')}
         />
         <Button
           size="lg"

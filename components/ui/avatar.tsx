@@ -48,15 +48,15 @@ export function Avatar({ imageUrl, name, size = 'md', style }: AvatarProps) {
       {showImage ? (
         <Image
           source={{ uri: imageUrl ?? undefined }}
+          // The circle already carries the name; the picture itself is decoration. On the web
+          // this label becomes the picture's empty alt (expo-image ignores its `alt` prop there).
+          accessibilityLabel=""
           style={circle}
           contentFit="cover"
           // Kept in memory and on disk: a changed picture arrives under a new address, not a stale copy.
           cachePolicy="memory-disk"
           onError={() => setImageFailed(true)}
           testID="avatar-image"
-          // The circle already carries the name; the picture itself is decoration. On the web
-          // this label becomes the picture's empty alt (expo-image ignores its `alt` prop there).
-          accessibilityLabel=""
         />
       ) : (
         <Text style={[styles.initials, { fontSize }]}>{getInitials(displayName)}</Text>
