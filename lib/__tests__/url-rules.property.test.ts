@@ -1,5 +1,5 @@
-import fc from 'fast-check';
 import { URL } from 'node:url';
+import * as fc from 'fast-check';
 import { isTrustedPaymentUrl } from '../payment-url';
 import { notificationPath } from '../push-common';
 
