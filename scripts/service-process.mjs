@@ -11,9 +11,17 @@ const POLL_INTERVAL_MS = 250;
 
 /**
  * Starts `server/src/index.ts` with the given settings (PAWLICO_* variables) and resolves
- * once its probe answers, trusting only the certificate the service generated.
+ * once its probe answers, trusting only the certificate the service generated. With `capture`
+ * its log is readable from `child.stdout`.
  */
-export async function startServiceProcess({ host, port, dataDir, env = {}, quiet = false }) {
+export async function startServiceProcess({
+  host,
+  port,
+  dataDir,
+  env = {},
+  quiet = false,
+  capture = false,
+}) {
   const origin = `https://${host}:${port}`;
   // tsx as a loader rather than its CLI keeps the service in this one child process, so a
   // signal sent to `child` (SIGKILL included) reaches the service itself.
@@ -29,7 +37,7 @@ export async function startServiceProcess({ host, port, dataDir, env = {}, quiet
         PAWLICO_PORT: String(port),
         PAWLICO_DATA_DIR: dataDir,
       },
-      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      stdio: ['ignore', capture ? 'pipe' : quiet ? 'ignore' : 'inherit', 'inherit'],
     },
   );
   let exited = null;
