@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { z } from 'zod';
 
 /**
@@ -36,8 +37,21 @@ const hostList = z
   .transform((raw) => raw.split(',').map((host) => host.trim().toLowerCase()))
   .pipe(z.array(z.string().regex(HOST_NAME)));
 
+const LOCAL_GOOGLE_CLIENT_ID = 'pawlico-local-google-client';
+
+// Addresses that only ever reach a developer's own machine (the emulator's host included).
+const DEVELOPMENT_HOST =
+  /^(localhost|.*\.localhost|127(\.\d+){3}|0\.0\.0\.0|\[::1?\]|10\.0\.2\.2)$/i;
+
 /** Each EXPO_PUBLIC_* variable: its schema, what it takes (for the refusal) and its default. */
 const SETTINGS = {
+  // "production" for store builds: every setting must then name real, public https services.
+  appEnv: [
+    'EXPO_PUBLIC_APP_ENV',
+    z.enum(['development', 'production']),
+    'development or production',
+    'development',
+  ],
   // Origin of the backend service, HTTPS, no trailing slash. Empty: the web build uses the
   // origin it was loaded from, a phone build the local service at https://localhost:8443.
   apiUrl: ['EXPO_PUBLIC_API_URL', httpsOrigin, 'an https origin without a path', ''],
@@ -46,7 +60,7 @@ const SETTINGS = {
     'EXPO_PUBLIC_GOOGLE_CLIENT_ID',
     z.string().regex(/^[\w.-]+$/),
     'a client id',
-    'pawlico-local-google-client',
+    LOCAL_GOOGLE_CLIENT_ID,
   ],
   // Push project id handed to the platform when asking for a push token.
   pushProjectId: ['EXPO_PUBLIC_PUSH_PROJECT_ID', z.string().regex(/^[\w-]+$/), 'a project id', ''],
@@ -119,12 +133,63 @@ export function readAppSettings(env: Record<string, string | undefined>): AppSet
     }
     return [key, parsed.data];
   });
-  return Object.fromEntries(entries) as AppSettings;
+  const settings = Object.fromEntries(entries) as AppSettings;
+  if (settings.appEnv === 'production') checkProductionSettings(settings);
+  return settings;
 }
+
+/**
+ * A store build may not fall back to the local service, its development Google client or any
+ * address on the developer's machine, nor probe connectivity over plain http.
+ */
+function checkProductionSettings(settings: AppSettings): void {
+  const refuse = (variable: string, expected: string, got: string) => {
+    throw new Error(
+      `Setting ${variable} takes ${expected} for a production build; got ${JSON.stringify(got)}.`,
+    );
+  };
+  if (!settings.apiUrl || DEVELOPMENT_HOST.test(new URL(settings.apiUrl).hostname)) {
+    refuse('EXPO_PUBLIC_API_URL', 'the https origin of the public service', settings.apiUrl);
+  }
+  const probe = settings.connectivityCheckUrl;
+  if (probe && (!probe.startsWith('https://') || DEVELOPMENT_HOST.test(new URL(probe).hostname))) {
+    refuse('EXPO_PUBLIC_CONNECTIVITY_CHECK_URL', 'a public https address', probe);
+  }
+  if (settings.googleClientId === LOCAL_GOOGLE_CLIENT_ID) {
+    refuse(
+      'EXPO_PUBLIC_GOOGLE_CLIENT_ID',
+      "the app's own Google client id",
+      settings.googleClientId,
+    );
+  }
+  if (DEVELOPMENT_HOST.test(new URL(settings.websiteUrl).hostname)) {
+    refuse('EXPO_PUBLIC_WEBSITE_URL', 'a public https origin', settings.websiteUrl);
+  }
+}
+
+/** The Android manifest of a store build: no plain-http traffic at all. */
+export function denyCleartextTraffic(manifest: AndroidConfig.Manifest.AndroidManifest) {
+  AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:usesCleartextTraffic'] =
+    'false';
+  return manifest;
+}
+
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = denyCleartextTraffic(modConfig.modResults);
+    return modConfig;
+  });
+
+// App Transport Security with no exceptions: https only, not even to the local network.
+const STRICT_TRANSPORT_SECURITY = {
+  NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readAppSettings(process.env);
-  return {
+  const production = settings.appEnv === 'production';
+  // Development builds keep Expo's own allowances for the bundler on the local network.
+  const expoConfig: ExpoConfig = {
     ...config,
     name: 'Pawlico',
     slug: 'pawlico',
@@ -133,7 +198,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
-    ios: { bundleIdentifier: 'com.pawlico.app', supportsTablet: false, usesAppleSignIn: true },
+    ios: {
+      bundleIdentifier: 'com.pawlico.app',
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      ...(production ? { infoPlist: STRICT_TRANSPORT_SECURITY } : {}),
+    },
     android: {
       package: 'com.pawlico.app',
       config: { googleMaps: { apiKey: settings.mapsApiKey } },
@@ -143,4 +213,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     experiments: { typedRoutes: false },
     extra: settings,
   };
+  return production ? withoutCleartextTraffic(expoConfig) : expoConfig;
 };

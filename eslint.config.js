@@ -126,6 +126,7 @@ module.exports = defineConfig([
       'server/src/config.ts',
       'e2e/**',
       'bench/**',
+      'load/**',
       '*.config.js',
       '*.config.ts',
       'jest.setup.ts',

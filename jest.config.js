@@ -28,7 +28,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       ...nodeTransform,
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/load/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
     {

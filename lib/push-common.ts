@@ -20,8 +20,19 @@ export function pushPlatform(os: string = Platform.OS): PushPlatform {
   return os === 'ios' || os === 'android' || os === 'web' ? os : 'unknown';
 }
 
+// URL parsers drop line breaks and tabs, read a backslash as "/" and resolve "." and ".." (also
+// percent-encoded), so "/pets/../settings" would open a screen outside the sections.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
+function leavesItsSection(path: string): boolean {
+  if (CONTROL_CHARACTER.test(path)) return true;
+  const [pathname = ''] = path.split(/[?#]/);
+  return pathname.split(/[/\\]/).some((segment) => DOT_SEGMENT.test(segment));
+}
+
 /** The in-app path a notification's data names, when the allow rule accepts it; else null. */
 export function notificationPath(url: string): string | null {
   const path = url.startsWith('/') ? url : `/${url}`;
-  return NOTIFICATION_LINK_RULE.test(path) ? path : null;
+  return NOTIFICATION_LINK_RULE.test(path) && !leavesItsSection(path) ? path : null;
 }

@@ -11,22 +11,35 @@ const POLL_INTERVAL_MS = 250;
 
 /**
  * Starts `server/src/index.ts` with the given settings (PAWLICO_* variables) and resolves
- * once its probe answers, trusting only the certificate the service generated.
+ * once its probe answers, trusting only the certificate the service generated. With `capture`
+ * its log is readable from `child.stdout`.
  */
-export async function startServiceProcess({ host, port, dataDir, env = {}, quiet = false }) {
+export async function startServiceProcess({
+  host,
+  port,
+  dataDir,
+  env = {},
+  quiet = false,
+  capture = false,
+}) {
   const origin = `https://${host}:${port}`;
-  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, join(ROOT, 'server', 'src', 'index.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ...env,
-      PAWLICO_HOST: host,
-      PAWLICO_PORT: String(port),
-      PAWLICO_DATA_DIR: dataDir,
+  // tsx as a loader rather than its CLI keeps the service in this one child process, so a
+  // signal sent to `child` (SIGKILL included) reaches the service itself.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'src', 'index.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        ...env,
+        PAWLICO_HOST: host,
+        PAWLICO_PORT: String(port),
+        PAWLICO_DATA_DIR: dataDir,
+      },
+      stdio: ['ignore', capture ? 'pipe' : quiet ? 'ignore' : 'inherit', 'inherit'],
     },
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-  });
+  );
   let exited = null;
   child.once('exit', (code, signal) => {
     exited = { code, signal };

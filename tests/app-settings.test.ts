@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { readAppSettings } from '@/app.config';
+import type { ExportedConfig } from 'expo/config-plugins';
+import appConfig, { denyCleartextTraffic, readAppSettings } from '@/app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -52,5 +53,79 @@ describe('build settings', () => {
     expect(result.stderr).toContain(
       'Setting EXPO_PUBLIC_API_URL takes an https origin without a path; got "localhost:8443".',
     );
+  });
+});
+
+describe('production builds', () => {
+  const PRODUCTION = {
+    EXPO_PUBLIC_APP_ENV: 'production',
+    EXPO_PUBLIC_API_URL: 'https://api.pawlico.com',
+    EXPO_PUBLIC_GOOGLE_CLIENT_ID: '1234-abc.apps.googleusercontent.com',
+  };
+
+  test('take the public service and the real client id', () => {
+    expect(readAppSettings(PRODUCTION)).toMatchObject({
+      appEnv: 'production',
+      apiUrl: 'https://api.pawlico.com',
+    });
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_API_URL', ''],
+    ['EXPO_PUBLIC_API_URL', 'https://localhost:8443'],
+    ['EXPO_PUBLIC_API_URL', 'https://127.0.0.1'],
+    ['EXPO_PUBLIC_API_URL', 'https://10.0.2.2:8443'],
+    ['EXPO_PUBLIC_API_URL', 'https://dev.localhost'],
+    ['EXPO_PUBLIC_CONNECTIVITY_CHECK_URL', 'http://probe.pawlico.com/generate_204'],
+    ['EXPO_PUBLIC_CONNECTIVITY_CHECK_URL', 'https://localhost:8443/generate_204'],
+    ['EXPO_PUBLIC_GOOGLE_CLIENT_ID', ''],
+    ['EXPO_PUBLIC_WEBSITE_URL', 'https://localhost'],
+  ])('refuse %s=%j, naming the variable', (variable, raw) => {
+    expect(() => readAppSettings({ ...PRODUCTION, [variable]: raw })).toThrow(
+      new RegExp(`^Setting ${variable} takes .+ for a production build`),
+    );
+  });
+
+  test('an unknown build kind is refused', () => {
+    expect(() => readAppSettings({ EXPO_PUBLIC_APP_ENV: 'staging' })).toThrow(
+      /^Setting EXPO_PUBLIC_APP_ENV takes development or production/,
+    );
+  });
+
+  /** The app's config as the build would read it, with these variables set. */
+  function configFor(env: Record<string, string>): ExportedConfig {
+    // eslint-disable-next-line no-restricted-properties -- the config reads the build's environment
+    const replaced = jest.replaceProperty(process, 'env', { ...process.env, ...env });
+    try {
+      return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    } finally {
+      replaced.restore();
+    }
+  }
+
+  test('allow no cleartext traffic: strict ATS on iOS, a manifest plugin on Android', () => {
+    const production = configFor(PRODUCTION);
+    expect(production.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: false,
+    });
+    expect(production.mods?.android?.manifest).toEqual(expect.any(Function));
+
+    const development = configFor({ EXPO_PUBLIC_APP_ENV: 'development' });
+    expect(development.ios?.infoPlist).toBeUndefined();
+    expect(development.mods).toBeUndefined();
+  });
+
+  test('the Android manifest says no to cleartext traffic', () => {
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [
+          { $: { 'android:name': '.MainApplication', 'android:usesCleartextTraffic': 'true' } },
+        ],
+      },
+    } as Parameters<typeof denyCleartextTraffic>[0];
+    const application = denyCleartextTraffic(manifest).manifest.application?.[0];
+    expect(application?.$['android:usesCleartextTraffic']).toBe('false');
   });
 });

@@ -109,6 +109,10 @@ describe('deep-link allow rule', () => {
     '/pets\\evil',
     '\\pets',
     '/Pets',
+    '/pets/../(auth)/reset-password?token=x',
+    '/triage/%2E%2E/%2e%2e/settings',
+    '/clinic/..\\settings',
+    '/pets/.\n./settings',
     '',
   ])('refuses %j', (url) => {
     expect(notificationPath(url)).toBeNull();

@@ -9,7 +9,7 @@ import {
 import { createTRPCClient, httpLink, type TRPCClient } from '@trpc/client';
 import type { inferRouterInputs, inferRouterOutputs } from '@trpc/server';
 import { createTRPCContext } from '@trpc/tanstack-react-query';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import superjson from 'superjson';
 import type { AppRouter } from '@/server/src/routers';
 import { API_URL } from '../config';
@@ -80,9 +80,23 @@ export function TRPCProvider({ children }: { children: ReactNode }) {
       unauthorizedListeners: listeners,
     };
   });
+  // Many queries fail together when a token is refused: the first signs out, the rest find no
+  // session left (or one already ending) and do nothing. While the stored token is still being
+  // read, requests already carry it, so a refusal then counts too.
+  const signedOutRef = useRef(false);
+  const signingOutRef = useRef(false);
+  useEffect(() => {
+    signedOutRef.current = !isLoading && token === null;
+  }, [isLoading, token]);
   useEffect(() => {
     const handleUnauthorized = () => {
-      signOut().catch((error: unknown) => console.warn('Failed to sign out:', error));
+      if (signingOutRef.current || signedOutRef.current) return;
+      signingOutRef.current = true;
+      signOut()
+        .catch((error: unknown) => console.warn('Failed to sign out:', error))
+        .finally(() => {
+          signingOutRef.current = false;
+        });
     };
     unauthorizedListeners.add(handleUnauthorized);
     return () => {

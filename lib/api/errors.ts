@@ -1,20 +1,29 @@
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Try again.';
 
+/** A value as text; '' for one that refuses conversion (no prototype, a throwing toString). */
+function asText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /** Unwrapped JSON: a list of issues reads as their messages, an object as its message. */
 function messageFromParsed(parsed: unknown): string | null {
   if (Array.isArray(parsed)) {
     const first: unknown = parsed[0];
     if (!hasMessage(first)) return null;
-    return parsed.map((item: unknown) => (hasMessage(item) ? String(item.message) : '')).join(', ');
+    return parsed.map((item: unknown) => (hasMessage(item) ? asText(item.message) : '')).join(', ');
   }
-  if (hasMessage(parsed)) return String(parsed.message);
+  if (hasMessage(parsed)) return asText(parsed.message);
   return null;
 }
 
 function hasMessage(value: unknown): value is { message: unknown } {
   if (typeof value !== 'object' || value === null || !('message' in value)) return false;
   const { message } = value as { message: unknown };
-  return message !== undefined && message !== null && String(message) !== '';
+  return message !== undefined && message !== null && asText(message) !== '';
 }
 
 /** Turns any failure into one line of text for the user. */
@@ -36,7 +45,7 @@ export function formatErrorMessage(
 
   if (typeof error !== 'object' || !('message' in error)) return fallback;
 
-  const message = String((error as { message: unknown }).message ?? '');
+  const message = asText((error as { message: unknown }).message ?? '');
   if (!message) return fallback;
   if ((message.startsWith('[') || message.startsWith('{')) && message.includes('"')) {
     try {

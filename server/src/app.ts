@@ -49,6 +49,14 @@ function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?')[0] ?? '';
 }
 
+// Whoever holds a checkout reference can pay, and it travels in the path.
+const CHECKOUT_REFERENCE = /^\/checkout\/[^/]+/;
+
+/** A request's path as the log keeps it: no query, no payment reference. */
+function loggedPath(url: string | undefined): string {
+  return pathOnly(url).replace(CHECKOUT_REFERENCE, '/checkout/:reference');
+}
+
 function isServicePath(urlPath: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
 }
@@ -90,7 +98,7 @@ function installErrorHandling(app: FastifyInstance, config: ServiceConfig): void
         code: 'BAD_REQUEST',
       });
     }
-    request.log.error({ err: error, url: pathOnly(request.url) }, 'Request failed');
+    request.log.error({ err: error, url: loggedPath(request.url) }, 'Request failed');
     return sendError(reply, 500, GENERIC_FAILURE, { code: 'INTERNAL_SERVER_ERROR' });
   });
 
@@ -165,7 +173,7 @@ export async function startService(
       serializers: {
         req: (request: { method: string; url: string; socket?: { remoteAddress?: string } }) => ({
           method: request.method,
-          url: pathOnly(request.url),
+          url: loggedPath(request.url),
           remoteAddress: request.socket?.remoteAddress,
         }),
       },

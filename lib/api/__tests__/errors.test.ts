@@ -39,6 +39,7 @@ describe('formatErrorMessage', () => {
     ['a JSON message without messages', new Error('[{"code":"x"}]'), '[{"code":"x"}]'],
     ['a plain object with a message', { message: 'Plain' }, 'Plain'],
     ['an error with an empty message', new Error(''), DEFAULT_ERROR_MESSAGE],
+    ['a message that cannot become text', { message: Object.create(null) }, DEFAULT_ERROR_MESSAGE],
   ])('%s', (_case, error, expected) => {
     expect(formatErrorMessage(error)).toBe(expected);
   });
