@@ -6,6 +6,8 @@ import { ENV, requiredEnv } from './environment';
 
 // Where the web build's key store twin keeps the session token (lib/secure-store.web.ts).
 const WEB_TOKEN_KEY = 'pawlico-secure:auth_session_token';
+// Where MMKV's browser build keeps the onboarding flag of the fast store "pawlico-storage".
+const WEB_ONBOARDING_KEY = 'pawlico-storage\\onboarding_complete';
 
 export type Registered = RegisteredUser;
 
@@ -61,12 +63,18 @@ function connectToService(): Service {
   return service;
 }
 
-/** Makes the next page load start signed in, as if the token had been stored by a sign-in. */
+/**
+ * Makes the next page load start signed in, as if the token had been stored by a sign-in on a
+ * device that went through onboarding first (so signing out leads to the login screen).
+ */
 export async function startSignedIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [
-    WEB_TOKEN_KEY,
-    token,
-  ] as const);
+  await page.addInitScript(
+    ([tokenKey, value, onboardingKey]) => {
+      window.sessionStorage.setItem(tokenKey, value);
+      window.localStorage.setItem(onboardingKey, 'true');
+    },
+    [WEB_TOKEN_KEY, token, WEB_ONBOARDING_KEY] as const,
+  );
 }
 
 export const test = base.extend<{ service: Service }>({
