@@ -4,19 +4,20 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { Agent, fetch } from 'undici';
+import { buildService } from './service-build.mjs';
 import { ROOT } from './web-build.mjs';
 
 const READY_TIMEOUT_MS = 60_000;
 const POLL_INTERVAL_MS = 250;
 
 /**
- * Starts `server/src/index.ts` with the given settings (PAWLICO_* variables) and resolves
+ * Compiles the service, starts it with the given settings (PAWLICO_* variables) and resolves
  * once its probe answers, trusting only the certificate the service generated.
  */
 export async function startServiceProcess({ host, port, dataDir, env = {}, quiet = false }) {
   const origin = `https://${host}:${port}`;
-  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, join(ROOT, 'server', 'src', 'index.ts')], {
+  const entry = await buildService();
+  const child = spawn(process.execPath, [entry], {
     cwd: ROOT,
     env: {
       ...process.env,
