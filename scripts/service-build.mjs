@@ -28,4 +28,9 @@ export async function buildService() {
   return SERVICE_ENTRY;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await buildService();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildService().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
