@@ -21,6 +21,25 @@ export const formats = {
 
 const NONE = '—';
 
+function ratioRow(
+  figure: string,
+  measured: number,
+  baseline: number,
+  bound: { max: number } | { min: number },
+  format: Format,
+): Row {
+  const ratio = measured / baseline;
+  const isMax = 'max' in bound;
+  return {
+    figure,
+    measured: format(measured),
+    baseline: format(baseline),
+    ratio: `${ratio.toFixed(2)}x`,
+    goal: isMax ? `≤ ${bound.max}x` : `≥ ${bound.min}x`,
+    met: isMax ? ratio <= bound.max : ratio >= bound.min,
+  };
+}
+
 /** measured / baseline, met when at most `maxRatio`. */
 export function atMostRatio(
   figure: string,
@@ -29,15 +48,7 @@ export function atMostRatio(
   maxRatio: number,
   format: Format,
 ): Row {
-  const ratio = measured / baseline;
-  return {
-    figure,
-    measured: format(measured),
-    baseline: format(baseline),
-    ratio: `${ratio.toFixed(2)}x`,
-    goal: `≤ ${maxRatio}x`,
-    met: ratio <= maxRatio,
-  };
+  return ratioRow(figure, measured, baseline, { max: maxRatio }, format);
 }
 
 /** measured / baseline, met when at least `minRatio` (throughput). */
@@ -48,15 +59,7 @@ export function atLeastRatio(
   minRatio: number,
   format: Format,
 ): Row {
-  const ratio = measured / baseline;
-  return {
-    figure,
-    measured: format(measured),
-    baseline: format(baseline),
-    ratio: `${ratio.toFixed(2)}x`,
-    goal: `≥ ${minRatio}x`,
-    met: ratio >= minRatio,
-  };
+  return ratioRow(figure, measured, baseline, { min: minRatio }, format);
 }
 
 /** An absolute bound, for figures with no baseline (a latency limit, zero errors). */

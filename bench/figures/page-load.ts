@@ -1,15 +1,8 @@
 // Cold first loads in headless Chromium: what a page fetches before its first screen is interactive.
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/environment';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/environment';
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const LAUNCH_ARGS = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 const LOAD_TIMEOUT_MS = 60_000;
 
 export interface LoadedFile {
@@ -22,7 +15,7 @@ export interface LoadedFile {
 
 /** Opens `url` in a fresh profile, waits for `readyText` and a quiet network, and lists every file fetched. */
 export async function coldLoad(url: string, readyText: string): Promise<LoadedFile[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   try {
     // Loopback only, against the certificate the service generated for this run.
     const context = await browser.newContext({ ignoreHTTPSErrors: true });
