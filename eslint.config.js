@@ -29,6 +29,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/build/*',
       '.expo/*',
       'node_modules/*',
       'public/*',

@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { render } from '@testing-library/react-native';
 import { MarkdownBody } from '@/components/triage/markdown-body';
 import { parseInlineMarks, parseMarkdownBlocks } from '@/lib/chat-markdown';
+import { recordResult } from './results';
 
 const SIZES_KB = [2, 20, 200] as const;
 const ROUNDS = 3;
@@ -72,6 +73,11 @@ test('chat markdown: parse and render 2, 20 and 200 KB', () => {
         )
         .join(''),
   );
+
+  recordResult({
+    name: 'chat-markdown',
+    sizes: rows.map(({ kilobytes, renderMs }) => ({ kilobytes, renderMs })),
+  });
 
   const [, medium, large] = rows as [unknown, (typeof rows)[number], (typeof rows)[number]];
   const perKb = (ms: number, kilobytes: number) => ms / kilobytes;

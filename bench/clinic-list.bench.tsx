@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { render, screen } from '@testing-library/react-native';
 import { ClinicList } from '@/components/clinics/clinic-list';
 import { makeClinic } from '@/tests/fakes/clinics-service';
+import { recordResult } from './results';
 
 const SIZES = [20, 2000] as const;
 const ROUNDS = 5;
@@ -44,6 +45,13 @@ test('clinic list: 20 against 2000 clinics', () => {
       `  ${SIZES[1]} clinics: ${large.toFixed(1)} ms\n` +
       `  ratio: ${(large / small).toFixed(2)}\n`,
   );
+  recordResult({
+    name: 'clinic-list',
+    smallMs: small,
+    largeMs: large,
+    small: SIZES[0],
+    large: SIZES[1],
+  });
 
   // What keeps the ratio small: only a screenful of cards is drawn, whatever the length.
   render(

@@ -2,6 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { createServer } from 'node:net';
 
+/** Chromium flags that keep it off this machine's closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** What global setup hands to the tests, through the environment that workers inherit. */
 export interface RunEnvironment {
   origin: string;

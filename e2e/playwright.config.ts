@@ -1,13 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, runEnvironment } from './environment';
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+import { CHROMIUM_ARGS, chromiumPath, runEnvironment } from './environment';
 
 // Workers load this file after global setup, so the service's address and certificate are known here.
 const { origin, spki } = runEnvironment();

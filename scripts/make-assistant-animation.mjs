@@ -12,7 +12,9 @@ const WEBP_QUALITY = 0.8;
 const OUTPUT = new URL('../assets/animations/quilla.json', import.meta.url);
 
 function chromiumPath() {
-  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return (
+    process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  );
 }
 
 /** Runs in the page: one WebP data URL per frame of the loop. */

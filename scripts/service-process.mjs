@@ -4,13 +4,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { Agent, fetch } from 'undici';
+import { buildService } from './service-build.mjs';
 import { ROOT } from './web-build.mjs';
 
 const READY_TIMEOUT_MS = 60_000;
 const POLL_INTERVAL_MS = 250;
 
 /**
- * Starts `server/src/index.ts` with the given settings (PAWLICO_* variables) and resolves
+ * Compiles the service, starts it with the given settings (PAWLICO_* variables) and resolves
  * once its probe answers, trusting only the certificate the service generated. With `capture`
  * its log is readable from `child.stdout`.
  */
@@ -23,23 +24,20 @@ export async function startServiceProcess({
   capture = false,
 }) {
   const origin = `https://${host}:${port}`;
-  // tsx as a loader rather than its CLI keeps the service in this one child process, so a
-  // signal sent to `child` (SIGKILL included) reaches the service itself.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'src', 'index.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        ...env,
-        PAWLICO_HOST: host,
-        PAWLICO_PORT: String(port),
-        PAWLICO_DATA_DIR: dataDir,
-      },
-      stdio: ['ignore', capture ? 'pipe' : quiet ? 'ignore' : 'inherit', 'inherit'],
+  const entry = await buildService();
+  // The compiled file runs in this one child process, so a signal sent to `child` (SIGKILL
+  // included) reaches the service itself.
+  const child = spawn(process.execPath, [entry], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...env,
+      PAWLICO_HOST: host,
+      PAWLICO_PORT: String(port),
+      PAWLICO_DATA_DIR: dataDir,
     },
-  );
+    stdio: ['ignore', capture ? 'pipe' : quiet ? 'ignore' : 'inherit', 'inherit'],
+  });
   let exited = null;
   child.once('exit', (code, signal) => {
     exited = { code, signal };

@@ -1,4 +1,5 @@
-// Builds the web app into dist/ (the single-page export the local service serves).
+// Builds the web app into dist/ (the single-page export the local service serves), with brotli
+// and gzip copies of its files.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expoExport, ROOT, runNode } from './expo-export.mjs';
@@ -40,5 +41,6 @@ export function buildWeb({ onlyIfStale = false } = {}) {
   // The Lottie player's renderer must be in public/ before the export copies it.
   runNode([join(ROOT, 'scripts', 'copy-lottie-wasm.mjs')], 'Copying the Lottie renderer');
   expoExport(['web'], DIST_DIR);
+  runNode([join(ROOT, 'scripts', 'precompress.mjs'), DIST_DIR], 'Compressing the web build');
   return DIST_DIR;
 }

@@ -19,6 +19,7 @@ import { registerAuthRoutes } from './rest/auth';
 import { registerDevOutboxRoutes } from './rest/dev-outbox';
 import { registerDomainRoutes } from './rest/domain';
 import { simplePage } from './rest/html';
+import { webCacheControl } from './rest/web-cache';
 import { appRouter } from './routers';
 import { ensureCertificate } from './tls';
 
@@ -121,7 +122,16 @@ async function registerWebApp(app: FastifyInstance, deps: ServiceDeps): Promise<
   if (config.webDistDir) {
     // Loaded only when needed: it pulls in ES-module-only code that the test runner cannot load.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: path.resolve(config.webDistDir), prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: path.resolve(config.webDistDir),
+      prefix: '/',
+      // The web build writes .br and .gz copies next to each file; clients get the best they accept.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', webCacheControl(filePath));
+      },
+    });
     return;
   }
   // Without the web build, a reset link opened in a browser still leads somewhere useful.

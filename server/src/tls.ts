@@ -2,7 +2,6 @@ import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { generate } from 'selfsigned';
 
 export interface TlsMaterial {
   key: string;
@@ -48,6 +47,9 @@ export async function ensureCertificate(
     };
     if (usable(existing.cert, names)) return existing;
   }
+  // Loaded only to make a certificate: the X.509 toolkit behind it costs a good part of a start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load that both the bundler and the test runner keep lazy
+  const { generate } = require('selfsigned') as typeof import('selfsigned');
   const notBeforeDate = new Date();
   const notAfterDate = new Date(notBeforeDate.getTime() + VALIDITY_DAYS * 24 * 60 * 60_000);
   const generated = await generate([{ name: 'commonName', value: 'Pawlico local service' }], {

@@ -1,57 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Agent, fetch } from 'undici';
-
-const ROOT = path.resolve(__dirname, '..', '..');
-const TSX_CLI = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-const START_TIMEOUT_MS = 30_000;
+import { buildServiceEntry, ROOT, SERVICE_ENTRY, startChild, stopChild } from './service-child';
 
 jest.setTimeout(60_000);
-
-/** Starts the service exactly as "npm run service" does, and resolves with the origin it prints. */
-function startChild(env: Record<string, string>): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, [TSX_CLI, 'server/src/index.ts'], {
-    cwd: ROOT,
-    env: { NODE_ENV: 'production', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`service did not start:\n${output}`)),
-      START_TIMEOUT_MS,
-    );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (https:\/\/[^\s"]+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve({ child, origin: match[1] });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stop(child: ChildProcess): Promise<number | null> {
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.once('exit', (code) => resolve(code));
-    child.kill('SIGTERM');
-  });
-}
 
 describe('npm run service', () => {
   let dataDir: string;
   let webDir: string;
+
+  beforeAll(() => {
+    buildServiceEntry();
+  });
 
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pawlico-start-'));
@@ -97,12 +60,12 @@ describe('npm run service', () => {
       db.close();
       expect(applied).toContain('001_users_sessions');
     } finally {
-      expect(await stop(child)).toBe(0);
+      expect(await stopChild(child)).toBe(0);
     }
   });
 
   test('refuses to start on a malformed setting, with one line naming it', async () => {
-    const child = spawn(process.execPath, [TSX_CLI, 'server/src/index.ts'], {
+    const child = spawn(process.execPath, [SERVICE_ENTRY], {
       cwd: ROOT,
       env: { NODE_ENV: 'production', PAWLICO_DATA_DIR: dataDir, PAWLICO_PORT: '12abc' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { CachingDatabase } from './statement-cache';
 
 export type Db = Database.Database;
 
@@ -13,7 +14,7 @@ export interface Migration {
 /** Opens the database and applies every migration not yet recorded, in id order. */
 export function openDatabase(file: string, migrations: Migration[]): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db: Db = new CachingDatabase(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,0 +1,80 @@
+// Web figures: JavaScript fetched before the login screen is interactive, and bytes on the wire
+// for its cold first load, each against a blank Expo Router app.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startServiceProcess } from '../../scripts/service-process.mjs';
+import { BLANK_APP_TEXT } from '../blank-app';
+import { freePort, HOST } from '../processes';
+import { atMostRatio, formats, type Row } from '../table';
+import { coldLoad, type LoadedFile } from './page-load';
+
+const LOGIN_PATH = '/login';
+const LOGIN_READY_TEXT = 'Sign in';
+const MAX_STARTUP_JS_RATIO = 1.25;
+const MAX_TRANSFER_RATIO = 1.0;
+
+async function loadServed(
+  exportDir: string,
+  path: string,
+  readyText: string,
+): Promise<LoadedFile[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pawlico-bench-web-'));
+  const service = await startServiceProcess({
+    host: HOST,
+    port: await freePort(),
+    dataDir,
+    env: { PAWLICO_WEB_DIST_DIR: exportDir, PAWLICO_LOG_LEVEL: 'warn' },
+    quiet: true,
+  });
+  try {
+    return await coldLoad(`${service.origin}${path}`, readyText);
+  } finally {
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function scriptBytes(files: LoadedFile[], exportDir: string) {
+  const scripts = files.filter((file) => file.path.endsWith('.js'));
+  return {
+    minified: scripts.reduce((sum, file) => sum + file.bytes, 0),
+    gzip: scripts.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(exportDir, file.path))).length,
+      0,
+    ),
+  };
+}
+
+export async function webFigures(exports: { app: string; blank: string }): Promise<Row[]> {
+  const app = await loadServed(exports.app, LOGIN_PATH, LOGIN_READY_TEXT);
+  const blank = await loadServed(exports.blank, '/', BLANK_APP_TEXT);
+  const appScripts = scriptBytes(app, exports.app);
+  const blankScripts = scriptBytes(blank, exports.blank);
+  const wire = app.reduce((sum, file) => sum + file.wireBytes, 0);
+  const blankUncompressed = blank.reduce((sum, file) => sum + file.bytes, 0);
+  return [
+    atMostRatio(
+      '1 JavaScript before login is interactive, minified',
+      appScripts.minified,
+      blankScripts.minified,
+      MAX_STARTUP_JS_RATIO,
+      formats.bytes,
+    ),
+    atMostRatio(
+      '1 JavaScript before login is interactive, gzip',
+      appScripts.gzip,
+      blankScripts.gzip,
+      MAX_STARTUP_JS_RATIO,
+      formats.bytes,
+    ),
+    atMostRatio(
+      `2 bytes on the wire, cold load of login (${app.length} files) vs blank app uncompressed`,
+      wire,
+      blankUncompressed,
+      MAX_TRANSFER_RATIO,
+      formats.bytes,
+    ),
+  ];
+}

@@ -1,0 +1,14 @@
+import { appendFileSync } from 'node:fs';
+
+/** Where the jest benchmarks leave their figures for the table (one JSON line each); read below. */
+export const RESULTS_FILE_VARIABLE = 'PAWLICO_BENCH_RESULTS';
+
+export type BenchResult =
+  | { name: 'clinic-list'; smallMs: number; largeMs: number; small: number; large: number }
+  | { name: 'chat-markdown'; sizes: { kilobytes: number; renderMs: number }[] };
+
+/** Records a figure when the table runner asked for it; a bare jest run only prints. */
+export function recordResult(result: BenchResult): void {
+  const file = process.env.PAWLICO_BENCH_RESULTS;
+  if (file) appendFileSync(file, `${JSON.stringify(result)}\n`);
+}
