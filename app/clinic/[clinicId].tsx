@@ -18,7 +18,7 @@ import { formatHours } from '@/components/clinics/opening-hours';
 import { ReviewList } from '@/components/clinics/review-list';
 import { webAddress } from '@/components/clinics/web-address';
 import { AppMap } from '@/components/maps';
-import { Badge, Button, colors, fonts, shadows } from '@/components/ui';
+import { Badge, Button, colors, fonts, NoticeBox, shadows } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
 import { MAPS_API_KEY } from '@/lib/config';
 import { tap } from '@/lib/haptics';
@@ -147,16 +147,13 @@ export default function ClinicProfileScreen() {
 
         <View style={styles.content}>
           {clinic.isDemo ? (
-            <View style={styles.demo}>
-              <Text style={styles.demoEmoji}>{'\u26A0\uFE0F'}</Text>
-              <View style={styles.demoTexts}>
-                <Text style={styles.demoHeading}>Demo Clinic</Text>
-                <Text style={styles.demoText}>
-                  This is a demo clinic for testing purposes. Bookings here are not real
-                  appointments. Real clinics will be available on Pawlico soon.
-                </Text>
-              </View>
-            </View>
+            <NoticeBox
+              heading="Demo Clinic"
+              icon={<Text style={styles.demoEmoji}>{'\u26A0\uFE0F'}</Text>}
+            >
+              This is a demo clinic for testing purposes. Bookings here are not real appointments.
+              Real clinics will be available on Pawlico soon.
+            </NoticeBox>
           ) : null}
 
           <View style={styles.card}>
@@ -302,24 +299,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
   },
   content: { marginTop: -40, paddingHorizontal: 20, gap: 20 },
-  demo: {
-    flexDirection: 'row',
-    gap: 10,
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: colors.secondary[50],
-    borderWidth: 1,
-    borderColor: colors.secondary[300],
-  },
   demoEmoji: { fontSize: 18 },
-  demoTexts: { flex: 1, gap: 4 },
-  demoHeading: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondary[900] },
-  demoText: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    lineHeight: 19,
-    color: colors.secondary[900],
-  },
   card: { backgroundColor: colors.white, borderRadius: 20, padding: 20, gap: 14, ...shadows.md },
   identity: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   identityTexts: { flex: 1, gap: 8 },

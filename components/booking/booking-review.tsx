@@ -1,6 +1,6 @@
 import { Warning } from 'phosphor-react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, colors, fonts, tints } from '@/components/ui';
+import { Card, colors, fonts, NoticeBox, tints } from '@/components/ui';
 
 export interface BookingReviewProps {
   isDemo: boolean;
@@ -16,15 +16,14 @@ export function BookingReview({ isDemo, date, time, petName }: BookingReviewProp
         Review
       </Text>
       {isDemo ? (
-        <View style={styles.notice}>
-          <Warning size={20} color={colors.secondary[700]} weight="fill" />
-          <View style={styles.noticeTexts}>
-            <Text style={styles.noticeHeading}>Demo Clinic Notice</Text>
-            <Text style={styles.noticeText}>
-              You are booking with a demo clinic. This is not a real veterinary clinic — any payment
-              or appointment here is for testing only. Real clinics are coming to Pawlico soon.
-            </Text>
-          </View>
+        <View style={styles.gap}>
+          <NoticeBox
+            heading="Demo Clinic Notice"
+            icon={<Warning size={20} color={colors.secondary[700]} weight="fill" />}
+          >
+            You are booking with a demo clinic. This is not a real veterinary clinic — any payment
+            or appointment here is for testing only. Real clinics are coming to Pawlico soon.
+          </NoticeBox>
         </View>
       ) : null}
       <Card>
@@ -45,14 +44,11 @@ export function BookingReview({ isDemo, date, time, petName }: BookingReviewProp
           <Text style={styles.value}>Pay at checkout</Text>
         </View>
       </Card>
-      <View style={styles.notice}>
-        <View style={styles.noticeTexts}>
-          <Text style={styles.noticeHeading}>Payment Authorization</Text>
-          <Text style={styles.noticeText}>
-            You will be redirected to our secure payment partner to authorize payment. Your payment
-            will be processed and your appointment confirmed once authorized.
-          </Text>
-        </View>
+      <View style={styles.gap}>
+        <NoticeBox heading="Payment Authorization">
+          You will be redirected to our secure payment partner to authorize payment. Your payment
+          will be processed and your appointment confirmed once authorized.
+        </NoticeBox>
       </View>
     </View>
   );
@@ -60,24 +56,7 @@ export function BookingReview({ isDemo, date, time, petName }: BookingReviewProp
 
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 22, color: colors.neutral[900], marginBottom: 16 },
-  notice: {
-    flexDirection: 'row',
-    gap: 10,
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: colors.secondary[50],
-    borderWidth: 1,
-    borderColor: colors.secondary[200],
-    marginBottom: 12,
-  },
-  noticeTexts: { flex: 1, gap: 4 },
-  noticeHeading: { fontFamily: fonts.bold, fontSize: 14, color: colors.secondary[800] },
-  noticeText: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    lineHeight: 19,
-    color: colors.neutral[800],
-  },
+  gap: { marginBottom: 12 },
   label: { fontFamily: fonts.medium, fontSize: 13, color: tints.mutedText, marginBottom: 4 },
   value: { fontFamily: fonts.semibold, fontSize: 15, color: colors.neutral[900] },
   divider: { height: 1, backgroundColor: colors.neutral[100], marginVertical: 12 },

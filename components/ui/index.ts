@@ -11,3 +11,4 @@ export { Avatar, getInitials, type AvatarProps, type AvatarSize } from './avatar
 export { AnimatedIcon, type AnimatedIconProps, type IconAnimation } from './animated-icon';
 export { AnimatedEmptyState, type AnimatedEmptyStateProps } from './animated-empty-state';
 export { BackButton } from './back-button';
+export { NoticeBox, type NoticeBoxProps } from './notice-box';
