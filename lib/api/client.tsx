@@ -13,9 +13,11 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import superjson from 'superjson';
 import type { AppRouter } from '@/server/src/routers';
 import { API_URL } from '../config';
+import { HTTP_TOO_MANY_REQUESTS } from '../retry-after';
 import { useSession } from '../session';
 import { isUnauthorizedError } from './errors';
-import { authHeaders, fetchWithTimeout } from './http';
+import { authHeaders } from './http';
+import { procedureFetch, refusedCurrentToken } from './procedure-fetch';
 
 export type RouterInputs = inferRouterInputs<AppRouter>;
 export type RouterOutputs = inferRouterOutputs<AppRouter>;
@@ -44,7 +46,7 @@ export function createBackendClient(): TRPCClient<AppRouter> {
         transformer: superjson,
         // Read for every request, never cached, so a sign-out or a new sign-in applies at once.
         headers: authHeaders,
-        fetch: fetchWithTimeout,
+        fetch: procedureFetch,
       }),
     ],
   });
@@ -53,16 +55,31 @@ export function createBackendClient(): TRPCClient<AppRouter> {
 /** Calls procedures outside any screen and outside the cache; its failures never sign the user out. */
 export const plainClient = createBackendClient();
 
-/** The query cache; `onUnauthorized` runs whenever a query (after its retries) or a mutation is rejected for its token. */
+/** Retries ride out a flaky connection; a service that asked the app to slow down is not asked again at once. */
+export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
+  const status =
+    typeof error === 'object' && error !== null
+      ? (error as { data?: { httpStatus?: unknown } | null }).data?.httpStatus
+      : undefined;
+  return failureCount < QUERY_RETRIES && status !== HTTP_TOO_MANY_REQUESTS;
+}
+
+/**
+ * The query cache; `onUnauthorized` runs whenever a query (after its retries) or a mutation is
+ * rejected for the token requests carry now.
+ */
 export function createQueryClient(onUnauthorized: () => void): QueryClient {
   const handleError = (error: unknown) => {
-    if (isUnauthorizedError(error)) onUnauthorized();
+    if (!isUnauthorizedError(error)) return;
+    void refusedCurrentToken(error).then((current) => {
+      if (current) onUnauthorized();
+    });
   };
   return new QueryClient({
     queryCache: new QueryCache({ onError: handleError }),
     mutationCache: new MutationCache({ onError: handleError }),
     defaultOptions: {
-      queries: { staleTime: STALE_TIME_MS, retry: QUERY_RETRIES },
+      queries: { staleTime: STALE_TIME_MS, retry: shouldRetryQuery },
       // A retried write could run twice on the service.
       mutations: { retry: false },
     },

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { TRPCProvider } from '@/lib/api/client';
+import { AuthGuard } from '@/lib/auth-guard';
 import { SessionProvider } from '@/lib/session';
 
 /** The root layout's providers around a bare stack; `children` sit beside the stack. */
@@ -21,4 +22,16 @@ export function screenNamed(name: string) {
   return function NamedScreen() {
     return <Text>{name}</Text>;
   };
+}
+
+/** The root layout's providers with the navigation guard, so a refused token ends on the login screen. */
+export function GuardedRootLayout() {
+  return (
+    <SessionProvider>
+      <TRPCProvider>
+        <AuthGuard />
+        <Stack screenOptions={{ headerShown: false }} />
+      </TRPCProvider>
+    </SessionProvider>
+  );
 }
