@@ -17,7 +17,8 @@ export type Fault = (typeof FAULTS)[number];
 
 export const RETRY_AFTER_SECONDS = 30;
 export const SERVER_ERROR_MESSAGE = 'Internal server error';
-export const RATE_LIMIT_MESSAGE = 'Too many requests, slow down';
+export const RATE_LIMIT_MESSAGE =
+  'Too many requests (rate limit reached). Try again in 30 seconds.';
 
 const HTML_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
