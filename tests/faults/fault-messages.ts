@@ -1,10 +1,10 @@
 import { REQUEST_TIMEOUT_MESSAGE } from '@/lib/api/http';
-import { UNREADABLE_ANSWER_MESSAGE } from '@/lib/api/procedure-fetch';
+import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '@/lib/api/procedure-fetch';
 import { RATE_LIMIT_MESSAGE, SERVER_ERROR_MESSAGE, type Fault } from '@/tests/fakes/faulty-fetch';
 
 /** What a screen that shows a failed procedure call's text shows for each fault. */
 export const PROCEDURE_FAULT_TEXT: Record<Exclude<Fault, 'token refused'>, string> = {
-  'service down': 'Network request failed',
+  'service down': UNREACHABLE_MESSAGE,
   'no answer': REQUEST_TIMEOUT_MESSAGE,
   'server error': SERVER_ERROR_MESSAGE,
   'HTML 502': UNREADABLE_ANSWER_MESSAGE,
