@@ -35,3 +35,17 @@ export async function queryProcedure<T>(service: Service, token: string, path: s
   });
   return readAnswer<T>(path, response);
 }
+
+/** A verified owner with one dog, Bella, made through the service. */
+export async function ownerWithDog(service: Service): Promise<{ token: string; petId: string }> {
+  const { token } = await service.registerVerified();
+  const pet = await callProcedure<{ id: string }>(service, token, 'pets.create', {
+    name: 'Bella',
+    species: 'dog',
+    gender: 'female',
+    neutered: false,
+    allergies: [],
+    medications: [],
+  });
+  return { token, petId: pet.id };
+}
