@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MascotSync } from '@/components/mascot-sync';
 import { PushTokenSync } from '@/components/push-token-sync';
+import { ScreenErrorBoundary } from '@/components/screen-error-boundary';
 import { FONT_ASSETS } from '@/components/ui/fonts';
 import { TRPCProvider } from '@/lib/api/client';
 import { AuthGuard } from '@/lib/auth-guard';
@@ -56,7 +57,7 @@ export default function RootLayout() {
             <PushTokenSync />
             <AuthGuard />
             <StatusBar style="auto" />
-            <Stack screenOptions={{ headerShown: false }} />
+            <Stack screenOptions={{ headerShown: false }} screenLayout={ScreenErrorBoundary} />
           </TRPCProvider>
         </SessionProvider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+import { ScreenErrorBoundary } from '@/components/screen-error-boundary';
 import { TRPCProvider } from '@/lib/api/client';
 import { AuthGuard } from '@/lib/auth-guard';
 import { SessionProvider } from '@/lib/session';
@@ -24,13 +25,13 @@ export function screenNamed(name: string) {
   };
 }
 
-/** The root layout's providers with the navigation guard, so a refused token ends on the login screen. */
+/** The root layout as the app has it: providers, the navigation guard, each screen in its catcher. */
 export function GuardedRootLayout() {
   return (
     <SessionProvider>
       <TRPCProvider>
         <AuthGuard />
-        <Stack screenOptions={{ headerShown: false }} />
+        <Stack screenOptions={{ headerShown: false }} screenLayout={ScreenErrorBoundary} />
       </TRPCProvider>
     </SessionProvider>
   );

@@ -13,7 +13,10 @@ export const FAULTS = [
   'rate limited',
 ] as const;
 
-export type Fault = (typeof FAULTS)[number];
+/** A well-formed procedure answer whose data is not what the procedure returns. */
+export const WRONG_DATA = 'wrong data';
+
+export type Fault = (typeof FAULTS)[number] | typeof WRONG_DATA;
 
 export const RETRY_AFTER_SECONDS = 30;
 export const SERVER_ERROR_MESSAGE = 'Internal server error';
@@ -78,6 +81,10 @@ function faultAnswer(fault: Fault, path: string, init: RequestInit): Promise<Res
       );
     case 'malformed JSON':
       return Promise.resolve(answer('{"result":{"data":{"json":[{"id":', 200));
+    case WRONG_DATA:
+      return Promise.resolve(
+        answer(JSON.stringify({ result: { data: { json: { items: 'none' } } } }), 200),
+      );
     case 'wrong shape':
       return Promise.resolve(answer(JSON.stringify({ status: 'ok', items: 'none' }), 200));
     default: {
