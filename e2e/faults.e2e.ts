@@ -139,3 +139,25 @@ test('a token refused mid-session signs out to the login screen and leaves no to
   expect(tokenKeys).toEqual([]);
   await expectAccessible(page, 'login after a refused token');
 });
+
+test('a list answer of the wrong kind shows the error screen, and "Try again" recovers', async ({
+  page,
+  service,
+}) => {
+  await ownerWithPet(page, service);
+  const PETS = '**/trpc/pets.list*';
+  await page.route(PETS, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ result: { data: { json: { items: 'none' } } } }),
+    }),
+  );
+  await page.goto('/pets');
+  await expect(page.getByText('Something went wrong. Try again.')).toBeVisible();
+  await expectAccessible(page, 'screen error');
+
+  await page.unroute(PETS);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Bella')).toBeVisible();
+});
