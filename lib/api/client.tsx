@@ -13,7 +13,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import superjson from 'superjson';
 import type { AppRouter } from '@/server/src/routers';
 import { API_URL } from '../config';
-import { HTTP_TOO_MANY_REQUESTS } from '../retry-after';
+import { HTTP_TOO_MANY_REQUESTS, resendWaitSeconds } from '../retry-after';
 import { useSession } from '../session';
 import { isUnauthorizedError } from './errors';
 import { authHeaders } from './http';
@@ -55,13 +55,39 @@ export function createBackendClient(): TRPCClient<AppRouter> {
 /** Calls procedures outside any screen and outside the cache; its failures never sign the user out. */
 export const plainClient = createBackendClient();
 
-/** Retries ride out a flaky connection; a service that asked the app to slow down is not asked again at once. */
+// Longest "Retry-After" a query waits out before asking again; a longer pause fails it at once.
+export const MAX_QUERY_RETRY_WAIT_MS = 10_000;
+
+// The cache's usual back-off between retries: 1 s, 2 s, 4 s, at most 30 s.
+const BASE_RETRY_DELAY_MS = 1_000;
+const MAX_RETRY_DELAY_MS = 30_000;
+
+interface FailedCall {
+  data?: { httpStatus?: unknown } | null;
+  meta?: { response?: { headers?: { get?: (name: string) => string | null } } };
+}
+
+/** The pause a "too many requests" answer asked for, in milliseconds; null for other failures. */
+function requestedWaitMs(error: unknown): number | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const failed = error as FailedCall;
+  if (failed.data?.httpStatus !== HTTP_TOO_MANY_REQUESTS) return null;
+  const header = failed.meta?.response?.headers?.get?.('Retry-After') ?? null;
+  return resendWaitSeconds(null, header) * 1000;
+}
+
+/** Retries ride out a flaky connection; a service that asked for a long pause is not asked again. */
 export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
-  const status =
-    typeof error === 'object' && error !== null
-      ? (error as { data?: { httpStatus?: unknown } | null }).data?.httpStatus
-      : undefined;
-  return failureCount < QUERY_RETRIES && status !== HTTP_TOO_MANY_REQUESTS;
+  if (failureCount >= QUERY_RETRIES) return false;
+  const wait = requestedWaitMs(error);
+  return wait === null || wait <= MAX_QUERY_RETRY_WAIT_MS;
+}
+
+/** Waits as long as a "Retry-After" asks, else backs off. */
+export function queryRetryDelay(failureCount: number, error: unknown): number {
+  return (
+    requestedWaitMs(error) ?? Math.min(BASE_RETRY_DELAY_MS * 2 ** failureCount, MAX_RETRY_DELAY_MS)
+  );
 }
 
 /**
@@ -79,7 +105,7 @@ export function createQueryClient(onUnauthorized: () => void): QueryClient {
     queryCache: new QueryCache({ onError: handleError }),
     mutationCache: new MutationCache({ onError: handleError }),
     defaultOptions: {
-      queries: { staleTime: STALE_TIME_MS, retry: shouldRetryQuery },
+      queries: { staleTime: STALE_TIME_MS, retry: shouldRetryQuery, retryDelay: queryRetryDelay },
       // A retried write could run twice on the service.
       mutations: { retry: false },
     },

@@ -5,7 +5,7 @@ import { fakeSecureStore } from '@/tests/fakes/secure-store';
 import { installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
 import { SessionProvider, useSession } from '../../session';
 import { setSession } from '../../storage';
-import { plainClient, TRPCProvider, useTRPC } from '../client';
+import { plainClient, queryRetryDelay, shouldRetryQuery, TRPCProvider, useTRPC } from '../client';
 import { fetchWithTimeout, REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../http';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -185,5 +185,29 @@ describe('fetchWithTimeout', () => {
     const pending = fetchWithTimeout('https://service.test/slow', { signal: controller.signal });
     controller.abort();
     await expect(pending).rejects.toThrow('Aborted');
+  });
+});
+
+describe('query retries', () => {
+  const refused = (status: number, retryAfter?: string) => ({
+    data: { httpStatus: status },
+    meta: {
+      response: new Response(null, {
+        status,
+        headers: retryAfter ? { 'Retry-After': retryAfter } : {},
+      }),
+    },
+  });
+
+  test.each([
+    ['a connection failure, first try', 0, new TypeError('Failed to fetch'), true, 1_000],
+    ['a 500, second try', 1, refused(500), true, 2_000],
+    ['any failure after two retries', 2, refused(500), false, 4_000],
+    ['a 429 asking for 2 s', 0, refused(429, '2'), true, 2_000],
+    ['a 429 asking for longer than the app waits', 0, refused(429, '30'), false, 30_000],
+    ['a 429 naming no pause (the usual minute)', 0, refused(429), false, 60_000],
+  ])('%s: retried %s, after the pause it asked for', (_, failures, error, retried, delay) => {
+    expect(shouldRetryQuery(failures, error)).toBe(retried);
+    expect(queryRetryDelay(failures, error)).toBe(delay);
   });
 });
