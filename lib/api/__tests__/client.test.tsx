@@ -206,7 +206,7 @@ describe('query retries', () => {
     ['a 429 asking for 2 s', 0, refused(429, '2'), true, 2_000],
     ['a 429 asking for longer than the app waits', 0, refused(429, '30'), false, 30_000],
     ['a 429 naming no pause (the usual minute)', 0, refused(429), false, 60_000],
-  ])('%s: retried %s, after the pause it asked for', (_, failures, error, retried, delay) => {
+  ])('%s: retried or not, and after which pause', (_, failures, error, retried, delay) => {
     expect(shouldRetryQuery(failures, error)).toBe(retried);
     expect(queryRetryDelay(failures, error)).toBe(delay);
   });
