@@ -143,7 +143,7 @@ test.describe('hostile content shows as text', () => {
     await page.route('https://maps.googleapis.com/**', (route) => route.abort());
   });
 
-  test('pet list and profile', async ({ page, service }) => {
+  test('pet list, profile, home and symptom checker', async ({ page, service }) => {
     const owner = await hostileOwner(service);
     const problems = watchForScripts(page);
     await startSignedIn(page, owner.token);
@@ -160,6 +160,14 @@ test.describe('hostile content shows as text', () => {
     await page.goto(`/pets/${owner.longPetId}`);
     await expect(page.getByText(`${RTL}${LONG_WORD}`).first()).toBeAttached();
     await expectContained(page, 'pet profile with a long name', problems);
+
+    // Other screens that list the owner's pets by name.
+    await page.goto('/');
+    await expect(page.getByText(PET_NAME).first()).toBeVisible();
+    await expectContained(page, 'home', problems);
+    await page.goto('/triage');
+    await expect(page.getByText(PET_NAME).first()).toBeVisible();
+    await expectContained(page, 'symptom checker', problems);
   });
 
   test.describe('a clinic with a hostile name', () => {
