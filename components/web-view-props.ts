@@ -5,7 +5,7 @@ export type WebViewSource = { uri: string } | { html: string };
 
 export interface WebViewProps {
   source: WebViewSource;
-  /** Asked before every page load, the first one included; a refused page is not loaded. */
+  /** Asked before every load of the page or a frame in it, the first one included; a refused one is not loaded. */
   shouldLoad?: (url: string) => boolean;
   /** A page load began. */
   onLoadStart?: () => void;

@@ -32,7 +32,7 @@ function navigationStatus(inner: Window): number {
   return entry?.responseStatus ?? 0;
 }
 
-/** Refuses links and form posts of a framed page whose target `allow` rejects, before they leave. */
+/** Refuses links, form posts and other navigations of a framed page that `allow` rejects, before they leave. */
 function guardNavigation(inner: Window, allow: (url: string) => boolean, onLeave: () => void) {
   const doc = inner.document;
   doc.addEventListener(
@@ -53,6 +53,13 @@ function guardNavigation(inner: Window, allow: (url: string) => boolean, onLeave
     },
     true,
   );
+  // Where the browser has it, every navigation the page starts passes here first, scripted
+  // form submits and address changes included, which the two listeners above cannot see.
+  if ('navigation' in inner) {
+    inner.navigation.addEventListener('navigate', (event) => {
+      if (!allow(event.destination.url)) event.preventDefault();
+    });
+  }
   inner.addEventListener('beforeunload', onLeave);
 }
 

@@ -16,12 +16,20 @@ export interface RunEnvironment {
   origin: string;
   caFile: string;
   spki: string;
+  /** The service's database, for journeys that need data no procedure can create. */
+  databaseFile: string;
 }
 
-export function publishRunEnvironment({ origin, caFile, spki }: RunEnvironment): void {
+export function publishRunEnvironment({
+  origin,
+  caFile,
+  spki,
+  databaseFile,
+}: RunEnvironment): void {
   process.env.PAWLICO_E2E_ORIGIN = origin;
   process.env.PAWLICO_E2E_CA_FILE = caFile;
   process.env.PAWLICO_E2E_SPKI = spki;
+  process.env.PAWLICO_E2E_DATABASE_FILE = databaseFile;
 }
 
 /** Empty values until global setup has run (the config is loaded once before it). */
@@ -30,6 +38,7 @@ export function runEnvironment(): RunEnvironment {
     origin: process.env.PAWLICO_E2E_ORIGIN ?? '',
     caFile: process.env.PAWLICO_E2E_CA_FILE ?? '',
     spki: process.env.PAWLICO_E2E_SPKI ?? '',
+    databaseFile: process.env.PAWLICO_E2E_DATABASE_FILE ?? '',
   };
 }
 
@@ -50,7 +59,12 @@ export function spkiHash(certPem: string): string {
 }
 
 /** Names of the run's values, for `requiredEnv`. */
-export const ENV = { origin: 'origin', caFile: 'caFile', spki: 'spki' } as const;
+export const ENV = {
+  origin: 'origin',
+  caFile: 'caFile',
+  spki: 'spki',
+  databaseFile: 'databaseFile',
+} as const;
 
 /** One value of the run, failing clearly when the tests were not started through the harness. */
 export function requiredEnv(name: keyof RunEnvironment): string {

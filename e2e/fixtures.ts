@@ -70,6 +70,8 @@ function connectToService(): Service {
 export async function startSignedIn(page: Page, token: string): Promise<void> {
   await page.addInitScript(
     ([tokenKey, value, onboardingKey]) => {
+      // Frames (the sandboxed map page among them) have no storage of the app's to fill.
+      if (window !== window.top) return;
       window.sessionStorage.setItem(tokenKey, value);
       window.localStorage.setItem(onboardingKey, 'true');
     },

@@ -47,6 +47,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     origin: service.origin,
     caFile: service.certFile,
     spki: spkiHash(service.caCert),
+    databaseFile: join(dataDir, 'pawlico.db'),
   });
 
   return async () => {

@@ -25,6 +25,8 @@ import { tap } from '@/lib/haptics';
 
 const REVIEW_LIMIT = 5;
 const MAP_ZOOM = 15;
+// A service is a few words; a pill never grows past two lines.
+const PILL_MAX_LINES = 2;
 const COVER_HEIGHT = 256;
 // Room under the content for the fixed booking bar.
 const BOOK_BAR_ROOM = 100;
@@ -214,7 +216,9 @@ export default function ClinicProfileScreen() {
               <View style={styles.pills}>
                 {clinic.services.map((service, index) => (
                   <View key={`${index}-${service}`} style={styles.pill}>
-                    <Text style={styles.pillText}>{service}</Text>
+                    <Text style={styles.pillText} numberOfLines={PILL_MAX_LINES}>
+                      {service}
+                    </Text>
                   </View>
                 ))}
               </View>
@@ -334,6 +338,8 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.neutral[900] },
   body: {
     flexShrink: 1,
+    // Lets a row shrink the text below its longest word, which then wraps.
+    minWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 20,
@@ -341,6 +347,7 @@ const styles = StyleSheet.create({
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
+    maxWidth: '100%',
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,

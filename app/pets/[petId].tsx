@@ -21,6 +21,8 @@ import { chipTexts, petHeaderLine, petWeightText, TRIAGE_HISTORY_LIMIT } from '@
 import type { TriageSession } from '@/shared/records';
 
 const HERO_AVATAR_DIAMETER = 104;
+// Room for the longest name the service accepts; anything longer ends in an ellipsis.
+const NAME_MAX_LINES = 3;
 const GLYPH_SIZE = 20;
 const SESSION_DATE_FORMAT: Intl.DateTimeFormatOptions = {
   month: 'short',
@@ -83,7 +85,9 @@ export default function PetDetailScreen() {
             imageUrl={petPhotoUri(pet)}
             name={pet.name}
           />
-          <Text style={styles.name}>{pet.name}</Text>
+          <Text style={styles.name} numberOfLines={NAME_MAX_LINES}>
+            {pet.name}
+          </Text>
           <View style={styles.headerLinePill}>
             <Text style={styles.headerLine}>{petHeaderLine(pet)}</Text>
           </View>
@@ -251,7 +255,14 @@ const styles = StyleSheet.create({
     height: 64,
     backgroundColor: colors.primary[50],
   },
-  name: { fontFamily: fonts.bold, fontSize: 22, color: colors.neutral[900], marginTop: 12 },
+  name: {
+    maxWidth: '100%',
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    color: colors.neutral[900],
+    textAlign: 'center',
+    marginTop: 12,
+  },
   headerLinePill: {
     marginTop: 6,
     borderRadius: 999,

@@ -99,7 +99,9 @@ function PetCard({ pet, onPress }: { pet: Pet; onPress: () => void }) {
         )}
         <View style={styles.cardBody}>
           <View style={styles.nameRow}>
-            <Text style={styles.name}>{pet.name}</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {pet.name}
+            </Text>
             <Badge>{pet.species}</Badge>
           </View>
           <Text style={styles.summary}>{petSummaryLine(pet)}</Text>
@@ -152,7 +154,7 @@ const styles = StyleSheet.create({
   },
   cardBody: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.neutral[900] },
+  name: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.neutral[900] },
   summary: { fontFamily: fonts.regular, fontSize: 13, color: tints.mutedText },
   neutered: { fontFamily: fonts.medium, fontSize: 12, color: colors.accent[600] },
   chevron: { fontSize: 24, color: colors.neutral[500] },

@@ -24,7 +24,9 @@ export function PetChips({ pets, selected, onSelect, onNewPet }: PetChipsProps) 
             style={[styles.chip, chosen && styles.chipChosen]}
           >
             <Avatar size="sm" name={pet.name} imageUrl={pet.photoUrl} />
-            <Text style={[styles.name, chosen && styles.nameChosen]}>{pet.name}</Text>
+            <Text style={[styles.name, chosen && styles.nameChosen]} numberOfLines={1}>
+              {pet.name}
+            </Text>
           </Pressable>
         );
       })}
@@ -43,6 +45,7 @@ export function PetChips({ pets, selected, onSelect, onNewPet }: PetChipsProps) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   chipChosen: { borderColor: colors.primary[500], backgroundColor: colors.primary[50] },
-  name: { fontFamily: fonts.semibold, fontSize: 14, color: colors.neutral[800] },
+  name: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: 14, color: colors.neutral[800] },
   nameChosen: { color: colors.primary[700] },
   newChip: { borderStyle: 'dashed', borderColor: colors.primary[300], minHeight: 48 },
   newLabel: { color: colors.primary[700] },

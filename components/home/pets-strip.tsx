@@ -7,6 +7,8 @@ import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import { SectionHeading } from './section-heading';
 
+const CHIP_NAME_MAX_WIDTH = 160;
+
 export type StripPet = Pick<Pet, 'id' | 'name' | 'species' | 'photoUrl' | 'updatedAt'>;
 
 export interface PetsStripProps {
@@ -54,7 +56,9 @@ export function PetsStrip({
             >
               <Avatar name={pet.name} imageUrl={petPhotoUri(pet)} size="sm" />
               <View>
-                <Text style={styles.name}>{pet.name}</Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {pet.name}
+                </Text>
                 <Text style={styles.species}>{pet.species}</Text>
               </View>
             </Pressable>
@@ -96,7 +100,13 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.primary[50], borderColor: colors.primary[500] },
   chipIdle: { backgroundColor: colors.neutral[100], borderColor: colors.neutral[100] },
-  name: { fontFamily: fonts.semibold, fontSize: 14, color: colors.neutral[900] },
+  // A chip in a sideways strip: a long name ends in an ellipsis rather than a chip without end.
+  name: {
+    maxWidth: CHIP_NAME_MAX_WIDTH,
+    fontFamily: fonts.semibold,
+    fontSize: 14,
+    color: colors.neutral[900],
+  },
   species: { fontFamily: fonts.regular, fontSize: 12, color: tints.mutedText },
   addTile: {
     width: 48,

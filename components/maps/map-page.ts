@@ -49,6 +49,8 @@ const PAGE_SCRIPT = `
   function bubble(marker) {
     var box = document.createElement('div');
     box.style.fontSize = '14px';
+    // A clinic name may be one endless word; it wraps rather than widening the bubble or list.
+    box.style.overflowWrap = 'anywhere';
     var title = document.createElement('b');
     title.textContent = marker.title;
     box.appendChild(title);

@@ -11,6 +11,8 @@ import { NotificationIcon } from './notification-icon';
 
 const ICON_SIZE = 64;
 const BODY_MAX_HEIGHT = 160;
+// The whole title stays in the dialog's label; a long one must not push the buttons away.
+const TITLE_MAX_LINES = 3;
 const BACKDROP = 'rgba(0, 0, 0, 0.6)';
 
 export interface NotificationDetailProps {
@@ -38,11 +40,16 @@ export function NotificationDetail({ item, onAction, onClose }: NotificationDeta
         {shown ? (
           <View style={styles.dialog} testID="notification-detail">
             <NotificationIcon kind={kind} size={ICON_SIZE} surface="tint" />
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={TITLE_MAX_LINES}>
               {shown.title}
             </Text>
             <Text style={styles.time}>{formatNotificationTime(shown.createdAt)}</Text>
-            <ScrollView style={styles.bodyBox} contentContainerStyle={styles.bodyContent}>
+            <ScrollView
+              style={styles.bodyBox}
+              contentContainerStyle={styles.bodyContent}
+              // A long body scrolls, so the keyboard must be able to reach it.
+              focusable
+            >
               <Text style={styles.body}>{shown.body}</Text>
             </ScrollView>
             <View style={styles.buttons}>
@@ -84,6 +91,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: {
+    maxWidth: '100%',
     fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.neutral[900],

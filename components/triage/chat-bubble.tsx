@@ -173,7 +173,9 @@ const styles = StyleSheet.create({
   rowAssistant: { justifyContent: 'flex-start' },
   column: { maxWidth: '78%', flexShrink: 1 },
   columnUser: { alignItems: 'flex-end' },
+  // Capped by the column, so a long unbroken word wraps instead of widening the bubble.
   bubble: {
+    maxWidth: '100%',
     borderRadius: BUBBLE_RADIUS,
     paddingHorizontal: 14,
     paddingVertical: 10,
