@@ -217,8 +217,8 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
       status = getHTTPStatusCode({ error: shape }, [error]);
       envelope = transformTRPCResponse(config, { error: shape });
     }
-    const body = JSON.stringify(envelope);
-    res.writeHead(status, { ...headers, 'content-length': Buffer.byteLength(body) });
+    const body = Buffer.from(JSON.stringify(envelope));
+    res.writeHead(status, { ...headers, 'content-length': body.length });
     res.end(body);
     options.onAnswered(req, res, startedAt);
   };
