@@ -5,6 +5,7 @@ import { copyFileSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync 
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import objectSpread from './object-spread.cjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -12,6 +13,23 @@ export const SERVICE_BUILD_DIR = join(ROOT, 'server', 'build');
 export const SERVICE_ENTRY = join(SERVICE_BUILD_DIR, 'index.cjs');
 const SERVICE_BUNDLE = join(SERVICE_BUILD_DIR, 'service.cjs');
 const LOADER = join(ROOT, 'server', 'src', 'code-cache-loader.cjs');
+
+// The file of @trpc/server that defines its compiled-in object-spread helper, and that definition.
+const TRPC_SPREAD_FILE = /[\\/]@trpc[\\/]server[\\/]dist[\\/]getErrorShape-[^\\/]+\.mjs$/;
+const TRPC_SPREAD_HELPER = /^function _objectSpread2\(e\) \{\n[\s\S]*?\n\}$/m;
+
+/** Swaps the tRPC helper for ./object-spread.cjs, which copies the same properties faster. */
+const fastObjectSpread = {
+  name: 'fast-object-spread',
+  setup(bundler) {
+    bundler.onLoad({ filter: TRPC_SPREAD_FILE }, (args) => {
+      const source = readFileSync(args.path, 'utf8');
+      // A tRPC release that words the helper differently keeps its own, only slower.
+      const contents = source.replace(TRPC_SPREAD_HELPER, () => objectSpread.toString());
+      return { contents, loader: 'js' };
+    });
+  },
+};
 
 /**
  * Bundles server/src/index.ts with its packages into service.cjs, started by a small loader
@@ -30,6 +48,7 @@ export async function buildService() {
     target: 'node20',
     format: 'cjs',
     external: ['better-sqlite3', 'selfsigned'],
+    plugins: [fastObjectSpread],
     logLevel: 'warning',
   });
   renameSync(partial, SERVICE_BUNDLE);
