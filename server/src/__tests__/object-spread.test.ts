@@ -4,10 +4,11 @@ import * as fc from 'fast-check';
 import { buildServiceEntry, ROOT } from '../../test/service-child';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build script's own CommonJS helper
-const objectSpread = require('../../../scripts/object-spread.cjs') as (
-  target: object,
-  ...sources: unknown[]
-) => object;
+const helper = require('../../../scripts/object-spread.cjs') as Spread;
+// The build pastes the helper's text into the bundle, so it is tested from that text alone.
+const objectSpread = new Function(`return ${helper.toString()}`)() as Spread;
+
+type Spread = (target: object, ...sources: unknown[]) => object;
 
 /** Babel's helper as @trpc/server ships it: the behaviour to keep. */
 function babelObjectSpread(target: object, ...sources: unknown[]): object {
@@ -38,7 +39,7 @@ function babelObjectSpread(target: object, ...sources: unknown[]): object {
 }
 
 /** What a spread leaves behind: its prototype and every own property as defined, or that it threw. */
-function outcome(spread: (target: object, ...sources: unknown[]) => object, sources: unknown[]) {
+function outcome(spread: Spread, sources: unknown[]) {
   try {
     const value = spread({}, ...sources);
     return {
@@ -66,6 +67,8 @@ describe('the faster object-spread helper', () => {
     ['symbols, hidden members and nothing', [{ [tag]: 1 }, undefined, Object.create({ x: 1 })]],
     ['a literal with an accessor, then a spread over it', [{}, withAccessor, { computed: 2 }]],
     ['an own "__proto__" key', [protoKey]],
+    ['an own "__proto__" key among literal members', [{}, protoKey, { after: 1 }]],
+    ['read-only literal members', [{}, Object.freeze({ fixed: 1 }), { fixed: 2 }]],
     ['strings and numbers', ['ab', {}, 7]],
   ])('matches babel for %s', (_case, sources) => {
     expect(outcome(objectSpread, sources)).toEqual(outcome(babelObjectSpread, sources));
