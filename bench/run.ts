@@ -31,21 +31,32 @@ async function group(name: string, measure: () => Row[] | Promise<Row[]>): Promi
   return result.ok ? result.value : [result.row];
 }
 
+/** Groups named after `--only` (comma-separated), or every group. */
+function selectedGroups(args: string[]): (name: string) => boolean {
+  const at = args.indexOf('--only');
+  if (at === -1) return () => true;
+  const names = new Set((args[at + 1] ?? '').split(','));
+  return (name) => names.has(name);
+}
+
 async function main(): Promise<void> {
+  const wanted = selectedGroups(process.argv.slice(2));
   await buildService();
   const rows: Row[] = [];
-  const built = await attempt('exports', buildExports);
+  const needsExports = wanted('web') || wanted('phone');
+  const built = needsExports ? await attempt('exports', buildExports) : null;
   try {
-    if (built.ok) {
-      rows.push(...(await group('web', () => webFigures(built.value))));
-      rows.push(...(await group('phone bundles', () => phoneFigures(built.value))));
-    } else {
+    if (built?.ok) {
+      if (wanted('web')) rows.push(...(await group('web', () => webFigures(built.value))));
+      if (wanted('phone'))
+        rows.push(...(await group('phone bundles', () => phoneFigures(built.value))));
+    } else if (built) {
       rows.push(built.row);
     }
-    rows.push(...(await group('service', serviceFigures)));
-    rows.push(...(await group('rendering', renderFigures)));
+    if (wanted('service')) rows.push(...(await group('service', serviceFigures)));
+    if (wanted('rendering')) rows.push(...(await group('rendering', renderFigures)));
   } finally {
-    if (built.ok)
+    if (built?.ok)
       for (const folder of built.value.folders) rmSync(folder, { recursive: true, force: true });
   }
   console.log(`\n${formatTable(rows)}\n`);

@@ -1,19 +1,22 @@
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
-import { fastifyTRPCPlugin, type CreateFastifyContextOptions } from '@trpc/server/adapters/fastify';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { passwordHasherFor } from './auth/passwords';
 import { authenticateToken } from './auth/sessions';
 import { loadConfig, type ServiceConfig } from './config';
-import { bearerToken, type RequestContext, type ServiceDeps } from './context';
+import type { ServiceDeps } from './context';
 import { openDatabase } from './db';
 import { migrations } from './db/migrations';
 import { seedIfEmpty } from './db/seed';
 import { ServiceError } from './errors';
 import { ServiceBus } from './events';
+import { createProcedureHttpHandler, type ProcedureHttpHandler } from './procedure-http';
+import { procedureContext, procedureFailureLog, registerProcedureAdapter } from './procedure-mount';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './rest/auth';
 import { registerDevOutboxRoutes } from './rest/dev-outbox';
@@ -173,8 +176,23 @@ export async function startService(
   const db = openDatabase(config.databaseFile, migrations);
   seedIfEmpty(db);
 
+  // Plain procedure calls are answered before the web framework sees them; the rest go through it.
+  let procedureCalls: ProcedureHttpHandler = () => false;
   const app = Fastify({
-    https: { key: tls.key, cert: tls.cert },
+    serverFactory: (handler, options) => {
+      const server = https.createServer({ key: tls.key, cert: tls.cert }, (request, response) => {
+        if (!procedureCalls(request, response)) handler(request, response);
+      });
+      // The framework's own connection settings, as it applies them to servers it creates.
+      const setting = (name: string, fallback: number) => {
+        const value = options[name];
+        return typeof value === 'number' ? value : fallback;
+      };
+      server.keepAliveTimeout = setting('keepAliveTimeout', server.keepAliveTimeout);
+      server.requestTimeout = setting('requestTimeout', server.requestTimeout);
+      server.setTimeout(setting('connectionTimeout', 0));
+      return server;
+    },
     bodyLimit: config.bodyLimitBytes,
     // Client addresses come from the socket; forwarding headers are not trusted.
     trustProxy: false,
@@ -226,31 +244,18 @@ export async function startService(
   app.addHook('onRoute', (route) => {
     if (route.url.startsWith('/trpc/')) route.bodyLimit = config.procedureBodyLimitBytes;
   });
-  await app.register(fastifyTRPCPlugin, {
-    prefix: '/trpc',
-    trpcOptions: {
-      router: appRouter,
-      // One procedure per request, as the app calls them.
-      allowBatching: false,
-      createContext: ({ req }: CreateFastifyContextOptions): RequestContext => {
-        const token = bearerToken(req.headers.authorization);
-        return {
-          ...deps,
-          user: token ? deps.authenticate(token) : null,
-          clientIp: req.socket.remoteAddress ?? 'unknown',
-        };
-      },
-      onError: ({
-        error,
-        path: procedure,
-      }: {
-        error: { code: string; cause?: unknown };
-        path?: string;
-      }) => {
-        if (error.code === 'INTERNAL_SERVER_ERROR') {
-          app.log.error({ err: error.cause ?? error, procedure }, 'Procedure failed');
-        }
-      },
+  const createContext = procedureContext(deps);
+  const onError = procedureFailureLog(app.log);
+  await registerProcedureAdapter(app, createContext, onError);
+  procedureCalls = createProcedureHttpHandler({
+    router: appRouter,
+    prefix: '/trpc/',
+    maxBodyBytes: config.procedureBodyLimitBytes,
+    createContext,
+    onError,
+    onAnswered: (req: IncomingMessage, res: ServerResponse, startedAt: number) => {
+      // One line per call, as the framework logs its own requests once they are answered.
+      app.log.info({ req, res, responseTime: performance.now() - startedAt }, 'request completed');
     },
   });
 

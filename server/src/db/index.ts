@@ -16,6 +16,9 @@ export function openDatabase(file: string, migrations: Migration[]): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db: Db = new CachingDatabase(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode a commit reaches the operating system before it returns, so a killed process
+  // loses nothing; only a power cut can lose the last commits, and each commit skips an fsync.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(
