@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './ui/colors';
 import { fonts } from './ui/fonts';
 import { EASE_IN_OUT, USE_NATIVE_DRIVER } from './ui/motion';
+import { minTarget } from './ui/touch-target';
 
 export const BANNER_HIDDEN_OFFSET = -60;
 export const BACK_ONLINE_VISIBLE_MS = 2500;
@@ -176,6 +177,7 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.white, fontFamily: fonts.semibold, fontSize: 14 },
   retry: {
+    ...minTarget,
     minHeight: CONTENT_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 12,

@@ -18,7 +18,7 @@ import { SectionHeading } from '@/components/home/section-heading';
 import { ScreenHeader } from '@/components/pets/screen-header';
 import { SessionList, sessionLabel } from '@/components/profile/session-list';
 import { SettingsCardRow } from '@/components/profile/settings-card-row';
-import { Card, colors, fonts, tints } from '@/components/ui';
+import { Card, colors, fonts, minTarget, tints } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { formatErrorMessage } from '@/lib/api/errors';
@@ -255,7 +255,7 @@ export default function PrivacySecurityScreen() {
               accessibilityState={{ disabled: revokeOthers.isPending }}
               disabled={revokeOthers.isPending}
               onPress={handleRevokeOthers}
-              hitSlop={8}
+              style={minTarget}
             >
               <Text style={[styles.link, revokeOthers.isPending && styles.inactive]}>
                 {revokeOthers.isPending ? 'Revoking…' : 'Revoke Others'}

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/components/ui';
+import { colors, fonts, radioChoice } from '@/components/ui';
 import { slotLabel } from '@/lib/appointment-time';
 
 export interface SlotGridProps {
@@ -10,14 +10,13 @@ export interface SlotGridProps {
 
 export function SlotGrid({ slots, selected, onSelect }: SlotGridProps) {
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} accessibilityRole="radiogroup">
       {slots.map((slot) => {
         const chosen = slot === selected;
         return (
           <Pressable
             key={slot}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            {...radioChoice(chosen)}
             onPress={() => onSelect(slot)}
             style={[styles.slot, chosen && styles.slotChosen]}
           >
