@@ -1,6 +1,6 @@
 import { Plus } from 'phosphor-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar, colors, fonts, radioChoice } from '@/components/ui';
+import { Avatar, colors, fonts, MIN_TOUCH_TARGET, radioChoice } from '@/components/ui';
 import type { Pet } from '@/shared/records';
 
 export interface PetChipsProps {
@@ -42,6 +42,8 @@ export function PetChips({ pets, selected, onSelect, onNewPet }: PetChipsProps) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

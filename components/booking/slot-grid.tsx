@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, radioChoice } from '@/components/ui';
+import { colors, fonts, MIN_TOUCH_TARGET, radioChoice } from '@/components/ui';
 import { slotLabel } from '@/lib/appointment-time';
 
 export interface SlotGridProps {
@@ -32,6 +32,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   slot: {
     width: '31%',
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 12,
     borderRadius: 12,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, minTarget, radioChoice, tints } from '@/components/ui';
+import { colors, fonts, MIN_TOUCH_TARGET, minTarget, radioChoice, tints } from '@/components/ui';
 import { tap } from '@/lib/haptics';
 import type { PetGender, PetSpecies } from '@/shared/schemas';
 import { GENDER_CHOICES, SPECIES_CHOICES } from './pet-choices';
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 16 },
   tile: {
     width: 96,
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 14,
