@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HealthScoreCard } from '@/components/pets/health-score-card';
 import { PetNotFound } from '@/components/pets/pet-not-found';
 import { SizedAvatar } from '@/components/pets/sized-avatar';
-import { Card, colors, fonts, minTarget, tints } from '@/components/ui';
+import { Card, colors, fonts, MIN_TOUCH_TARGET, minTarget, tints } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
 import { petPhotoUri } from '@/lib/pet-photo';
 import { chipTexts, petHeaderLine, petWeightText, TRIAGE_HISTORY_LIMIT } from '@/lib/pets';
@@ -227,9 +227,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,

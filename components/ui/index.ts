@@ -14,3 +14,4 @@ export { BackButton } from './back-button';
 export { radioChoice } from './choice';
 export { MIN_TOUCH_TARGET, minTarget } from './touch-target';
 export { NoticeBox, type NoticeBoxProps } from './notice-box';
+export { TargetSwitch, type TargetSwitchProps } from './target-switch';

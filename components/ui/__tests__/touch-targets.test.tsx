@@ -12,12 +12,13 @@ import { TabItem } from '@/components/tabs/tab-item';
 import { BackButton } from '../back-button';
 import { Button } from '../button';
 import { Input } from '../input';
+import { TargetSwitch } from '../target-switch';
 import { MIN_TOUCH_TARGET } from '../touch-target';
 
 jest.mock('@/lib/haptics', () => ({ tap: jest.fn() }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 
-const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'radio', 'checkbox', 'switch']);
+const CONTROL_ROLES = ['button', 'link', 'tab', 'radio', 'checkbox', 'switch'] as const;
 
 interface HostNode {
   type: unknown;
@@ -47,6 +48,10 @@ const KIT: [string, () => ReactElement][] = [
   ['PetChips', () => <PetChips pets={pets} selected="p1" onSelect={noop} onNewPet={noop} />],
   ['SpeciesTiles', () => <SpeciesTiles value="dog" onChange={noop} />],
   ['GenderChoices', () => <GenderChoices value="female" onChange={noop} />],
+  [
+    'TargetSwitch',
+    () => <TargetSwitch accessibilityLabel="Promotions" value onValueChange={noop} />,
+  ],
 ];
 
 /** The side a finger can hit along one axis: the declared size, or its minimum, plus the slop. */
@@ -67,12 +72,9 @@ function slopOf(hitSlop: unknown): Required<Insets> {
   };
 }
 
-function controlsOf(root: HostNode): HostNode[] {
-  return root.findAll(
-    (node) =>
-      typeof node.type === 'string' &&
-      CONTROL_ROLES.has(String(node.props.accessibilityRole ?? node.props.role ?? '')),
-  );
+/** What assistive technology reaches: queries by role leave hidden subtrees out. */
+function visibleControls(): HostNode[] {
+  return CONTROL_ROLES.flatMap((role) => screen.queryAllByRole(role) as unknown as HostNode[]);
 }
 
 function nameOf(control: HostNode): string {
@@ -89,7 +91,7 @@ function nameOf(control: HostNode): string {
 describe.each(KIT)('%s', (_name, make) => {
   test(`every control has a name and a target of at least ${MIN_TOUCH_TARGET} points`, () => {
     render(make());
-    const controls = controlsOf(screen.UNSAFE_root as unknown as HostNode);
+    const controls = visibleControls();
     expect(controls.length).toBeGreaterThan(0);
     for (const control of controls) {
       // flatten answers undefined for a missing style, which its type leaves out.
