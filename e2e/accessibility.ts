@@ -101,7 +101,8 @@ async function findUnfitControls(page: Page): Promise<TargetFinding[]> {
 /**
  * Runs axe-core over the screen now showing and fails on any serious or critical violation
  * (missing labels, low contrast, wrong roles), listing each with the elements it found; then
- * fails on any visible control without a name or smaller than the minimum touch target.
+ * fails on any visible control without a name or smaller than the minimum touch target. That
+ * second check is soft: the journey goes on, so one run lists every screen that falls short.
  */
 export async function expectAccessible(
   page: Page,
