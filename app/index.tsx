@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, tints } from '../components/ui/colors';
 import { fonts } from '../components/ui/fonts';
+import { minTarget } from '../components/ui/touch-target';
 import { showAlert } from '../lib/alert';
 import { restRequest } from '../lib/api/rest';
 import {
@@ -135,7 +136,7 @@ export default function IndexScreen() {
     return (
       <View style={styles.screen}>
         <Text style={styles.error}>{errorText}</Text>
-        <Pressable accessibilityRole="button" onPress={handleRetry} hitSlop={12}>
+        <Pressable accessibilityRole="button" onPress={handleRetry} style={minTarget}>
           <Text style={styles.retry}>Tap to retry</Text>
         </Pressable>
       </View>

@@ -7,7 +7,7 @@ import { LottieEmptyState } from '@/components/mascot';
 import { NotificationCard } from '@/components/notifications/notification-card';
 import { NotificationDetail } from '@/components/notifications/notification-detail';
 import { ScreenFrame } from '@/components/settings/screen-frame';
-import { Badge, colors, fonts } from '@/components/ui';
+import { Badge, colors, fonts, minTarget } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { hasUnread, INBOX_PAGE, notificationTarget } from '@/lib/notification-inbox';
@@ -102,7 +102,7 @@ export default function NotificationsScreen() {
               accessibilityRole="button"
               accessibilityState={{ disabled: markAllRead.isPending }}
               disabled={markAllRead.isPending}
-              hitSlop={8}
+              style={minTarget}
               onPress={handleMarkAllRead}
             >
               <Text style={[styles.markAll, markAllRead.isPending && styles.disabled]}>
@@ -116,9 +116,8 @@ export default function NotificationsScreen() {
               accessibilityLabel="Clear all notifications"
               accessibilityState={{ disabled: deleteAll.isPending }}
               disabled={deleteAll.isPending}
-              hitSlop={8}
               onPress={handleClearAll}
-              style={deleteAll.isPending && styles.disabled}
+              style={[minTarget, deleteAll.isPending && styles.disabled]}
             >
               <Trash size={TRASH_SIZE} color={colors.neutral[700]} />
             </Pressable>

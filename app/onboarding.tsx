@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { OnboardingPage } from '@/components/onboarding/onboarding-page';
 import { PageDots } from '@/components/onboarding/page-dots';
 import { AiRobotAvatar } from '@/components/triage/ai-robot-avatar';
-import { Button, colors, fonts } from '@/components/ui';
+import { Button, colors, fonts, minTarget } from '@/components/ui';
 import { LOGIN_ROUTE } from '@/lib/auth-guard';
 import { markOnboardingComplete } from '@/lib/storage';
 
@@ -84,7 +84,7 @@ export default function OnboardingScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Skip onboarding"
-            hitSlop={12}
+            style={minTarget}
             onPress={() => void finish()}
           >
             <Text style={styles.skip}>Skip</Text>

@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { colors } from './ui/colors';
 import { fonts } from './ui/fonts';
 import { shadows } from './ui/shadows';
+import { minTarget } from './ui/touch-target';
 
 export interface Choice<T extends string> {
   value: T;
@@ -92,6 +93,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.neutral[200],
   },
   choiceText: { fontFamily: fonts.medium, fontSize: 16, color: colors.neutral[900] },
-  cancel: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 8, marginTop: 8 },
+  cancel: {
+    ...minTarget,
+    alignSelf: 'flex-end',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    marginTop: 8,
+  },
   cancelText: { fontFamily: fonts.semibold, fontSize: 16, color: colors.primary[700] },
 });

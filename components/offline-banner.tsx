@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './ui/colors';
 import { fonts } from './ui/fonts';
 import { EASE_IN_OUT, USE_NATIVE_DRIVER } from './ui/motion';
+import { MIN_TOUCH_TARGET, minTarget } from './ui/touch-target';
 
 export const BANNER_HIDDEN_OFFSET = -60;
 export const BACK_ONLINE_VISIBLE_MS = 2500;
@@ -141,9 +142,11 @@ export function OfflineBanner({ isOnline, onRetry }: OfflineBannerProps) {
           accessibilityRole="button"
           accessibilityLabel="Retry connection"
           onPress={onRetry}
-          style={styles.retry}
+          style={styles.retryTarget}
         >
-          <Text style={styles.retryText}>Retry</Text>
+          <View style={styles.retry}>
+            <Text style={styles.retryText}>Retry</Text>
+          </View>
         </Pressable>
       ) : null}
     </Animated.View>
@@ -175,6 +178,8 @@ const styles = StyleSheet.create({
     minHeight: CONTENT_HEIGHT,
   },
   text: { color: colors.white, fontFamily: fonts.semibold, fontSize: 14 },
+  // The target overhangs the banner's padding so the bar keeps its height.
+  retryTarget: { ...minTarget, marginVertical: (CONTENT_HEIGHT - MIN_TOUCH_TARGET) / 2 },
   retry: {
     minHeight: CONTENT_HEIGHT,
     justifyContent: 'center',

@@ -99,8 +99,12 @@ async function bookInWizard(page: Page, daysAhead: number, slot: RegExp) {
   await page.goto(`/appointments/book?clinicId=${CLINIC_ID}`);
   await expect(page.getByText('Select Date & Time')).toBeVisible();
   await expectAccessible(page, 'booking date and time');
-  await page.getByTestId(`day-${localDateIn(daysAhead)}`).click();
+  const day = page.getByTestId(`day-${localDateIn(daysAhead)}`);
+  await day.click();
+  // The browser must hear which choice is made, not only see its colour.
+  await expect(day).toBeChecked();
   await page.getByText(slot).click();
+  await expect(page.getByRole('radio', { name: slot })).toBeChecked();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Which pet needs care?')).toBeVisible();
   await expectAccessible(page, 'booking pet and reason');
@@ -211,7 +215,8 @@ test('a completed visit accepts a review', async ({ page, service }) => {
   await expect(page.getByTestId('status-banner')).toHaveText('Completed');
   await expect(page.getByText('How was your visit?')).toBeVisible();
   await expectAccessible(page, 'completed appointment details');
-  await page.getByRole('button', { name: '4 stars' }).click();
+  await page.getByRole('radio', { name: '4 stars' }).click();
+  await expect(page.getByRole('radio', { name: '4 stars' })).toBeChecked();
   await page.getByLabel('Review comment').fill('Kind staff and a quick visit.');
   await page.getByRole('button', { name: 'Submit Review' }).click();
   await expect(page.getByText('Thanks for your feedback!')).toBeVisible();

@@ -95,7 +95,9 @@ test('open a clinic from the map view', async ({ page }) => {
 test('a chip on the map brings up the carousel', async ({ page }) => {
   await page.goto('/book');
   await page.getByRole('button', { name: 'Show map' }).click();
-  await page.getByRole('button', { name: 'Avian' }).click();
+  await page.getByRole('radio', { name: 'Avian' }).click();
+  await expect(page.getByRole('radio', { name: 'Avian' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'All' })).not.toBeChecked();
   const card = page.getByRole('button', { name: /^Achimota Avian & Exotics Centre, View Details/ });
   await expect(card).toBeVisible();
   await expectAccessible(page, 'clinic map with a chip');

@@ -58,7 +58,8 @@ test('a new owner adds a pet with a photo, which the storage keeps and the profi
   await expect(page.getByRole('img', { name: "Pet's avatar" })).toBeVisible();
 
   await page.getByLabel('Pet name').fill('Bella');
-  await page.getByRole('button', { name: 'Cat' }).click();
+  await page.getByRole('radio', { name: 'Cat' }).click();
+  await expect(page.getByRole('radio', { name: 'Cat' })).toBeChecked();
   // A keypad with only a comma still gives the weight meant.
   await page.getByLabel('Weight in kilograms').fill('12,5');
   const stored = page.waitForResponse(

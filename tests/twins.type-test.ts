@@ -34,3 +34,7 @@ expectSameExports<
   typeof import('@/lib/speech-recognition'),
   typeof import('@/lib/speech-recognition.web')
 >(true);
+expectSameExports<
+  typeof import('@/components/ui/switch-face'),
+  typeof import('@/components/ui/switch-face.web')
+>(true);

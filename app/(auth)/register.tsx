@@ -8,7 +8,7 @@ import { PasswordStrengthMeter } from '@/components/auth/password-strength-meter
 import { FieldLabel, MethodSelector, OrDivider, TermsRow } from '@/components/auth/register-fields';
 import { SocialButtons } from '@/components/auth/social-buttons';
 import { CountryPickerSheet } from '@/components/country-picker-sheet';
-import { Button, Input } from '@/components/ui';
+import { Button, Input, minTarget } from '@/components/ui';
 import { colors, tints } from '@/components/ui/colors';
 import { fonts } from '@/components/ui/fonts';
 import { formatErrorMessage } from '@/lib/api/errors';
@@ -185,7 +185,7 @@ export default function RegisterScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Change country"
                 onPress={() => setCountrySheetOpen(true)}
-                hitSlop={8}
+                style={minTarget}
               >
                 <Text style={styles.dialCode}>
                   {`${country.flag} ${getDialCodePrefix(values.country)}`}

@@ -5,7 +5,7 @@ import { AuthFrame, TextLink } from '@/components/auth/auth-frame';
 import { CodeInput, type CodeInputHandle } from '@/components/auth/code-input';
 import { FormBanner } from '@/components/auth/form-banner';
 import { StepHeading } from '@/components/auth/step-heading';
-import { Button, colors, fonts, tints } from '@/components/ui';
+import { Button, colors, fonts, minTarget, tints } from '@/components/ui';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
 import { LOGIN_ROUTE } from '@/lib/auth-guard';
@@ -175,7 +175,7 @@ export default function VerifyPhoneScreen() {
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => void requestCode('normal')}
-            hitSlop={8}
+            style={minTarget}
           >
             <Text style={[styles.resend, busy && styles.muted]}>
               {sending ? 'Sending…' : 'Resend code'}

@@ -25,7 +25,7 @@ import {
   type FilterChip,
 } from '@/components/clinics/clinic-search';
 import { AppMap } from '@/components/maps';
-import { Button, colors, fonts, Input } from '@/components/ui';
+import { Button, colors, fonts, Input, minTarget, radioChoice } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
 import { MAPS_API_KEY } from '@/lib/config';
 import type { Clinic } from '@/shared/records';
@@ -116,7 +116,7 @@ export default function BookTab() {
             leftIcon={<MagnifyingGlass size={20} color={colors.neutral[700]} />}
             rightIcon={
               inputText !== '' ? (
-                <Pressable onPress={handleClear} accessibilityRole="button" hitSlop={8}>
+                <Pressable onPress={handleClear} accessibilityRole="button" style={minTarget}>
                   <Text style={styles.clear}>Clear</Text>
                 </Pressable>
               ) : undefined
@@ -138,8 +138,7 @@ export default function BookTab() {
                   key={chip}
                   onPress={() => setSelectedChip(chip)}
                   style={[styles.chip, selected && styles.chipSelected]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  {...radioChoice(selected)}
                 >
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip}</Text>
                 </Pressable>
@@ -217,6 +216,7 @@ const styles = StyleSheet.create({
   searchButton: { alignSelf: 'stretch' },
   chips: { gap: 8, paddingVertical: 2 },
   chip: {
+    ...minTarget,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 999,

@@ -7,7 +7,7 @@ import { LottieEmptyState } from '@/components/mascot/lottie-empty-state';
 import { RecordCard } from '@/components/records/record-card';
 import { ScreenSpinner } from '@/components/screen-spinner';
 import { SignInPrompt } from '@/components/sign-in-prompt';
-import { Button, colors, fonts } from '@/components/ui';
+import { Button, colors, fonts, minTarget } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
 import { useSession } from '@/lib/session';
 import { formatSessionDate, recordStatusBadge, SESSION_LIST_INPUT } from '@/lib/triage-sessions';
@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.bold, fontSize: 26, color: colors.neutral[900] },
   newTriage: {
+    ...minTarget,
     backgroundColor: colors.primary[700],
     borderRadius: 999,
     paddingHorizontal: 14,

@@ -8,7 +8,7 @@ import { AppointmentListCard } from '@/components/appointments/appointment-list-
 import { confirmCancelAppointment, showDialog } from '@/components/appointments/dialog';
 import { ScreenHeader } from '@/components/appointments/screen-header';
 import { LottieEmptyState } from '@/components/mascot';
-import { Button, colors, fonts } from '@/components/ui';
+import { Button, colors, fonts, MIN_TOUCH_TARGET } from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { CANCEL_REASON } from '@/lib/appointment-cancel';
@@ -141,9 +141,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.neutral[50] },
   centered: { alignItems: 'center', justifyContent: 'center' },
   plus: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     backgroundColor: colors.primary[500],
     alignItems: 'center',
     justifyContent: 'center',

@@ -18,7 +18,7 @@ import { formatHours } from '@/components/clinics/opening-hours';
 import { ReviewList } from '@/components/clinics/review-list';
 import { webAddress } from '@/components/clinics/web-address';
 import { AppMap } from '@/components/maps';
-import { Badge, Button, colors, fonts, NoticeBox, shadows } from '@/components/ui';
+import { Badge, Button, colors, fonts, MIN_TOUCH_TARGET, minTarget, NoticeBox, shadows } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
 import { MAPS_API_KEY } from '@/lib/config';
 import { tap } from '@/lib/haptics';
@@ -295,9 +295,9 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
@@ -323,6 +323,7 @@ const styles = StyleSheet.create({
   ratingText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.neutral[900] },
   actions: { flexDirection: 'row', gap: 12 },
   action: {
+    ...minTarget,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

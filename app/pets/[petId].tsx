@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HealthScoreCard } from '@/components/pets/health-score-card';
 import { PetNotFound } from '@/components/pets/pet-not-found';
 import { SizedAvatar } from '@/components/pets/sized-avatar';
-import { Card, colors, fonts, tints } from '@/components/ui';
+import { Card, colors, fonts, MIN_TOUCH_TARGET, minTarget, tints } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
 import { petPhotoUri } from '@/lib/pet-photo';
 import { chipTexts, petHeaderLine, petWeightText, TRIAGE_HISTORY_LIMIT } from '@/lib/pets';
@@ -110,7 +110,11 @@ export default function PetDetailScreen() {
           <View style={styles.cardTitleRow}>
             <ShieldCheck size={GLYPH_SIZE} color={colors.primary[500]} />
             <Text style={styles.cardTitle}>Health Details</Text>
-            <Pressable accessibilityRole="link" onPress={() => router.push(editRoute)}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => router.push(editRoute)}
+              style={minTarget}
+            >
               <Text style={styles.link}>Edit</Text>
             </Pressable>
           </View>
@@ -227,15 +231,16 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, color: colors.neutral[900] },
   editPill: {
+    ...minTarget,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

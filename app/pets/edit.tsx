@@ -17,7 +17,7 @@ import { GenderChoices, SpeciesTiles } from '@/components/pets/choice-tiles';
 import { PetNotFound } from '@/components/pets/pet-not-found';
 import { ScreenHeader } from '@/components/pets/screen-header';
 import { SizedAvatar } from '@/components/pets/sized-avatar';
-import { Button, colors, fonts, Input } from '@/components/ui';
+import { Button, colors, fonts, Input, minTarget } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { error as errorHaptic, success, tap } from '@/lib/haptics';
@@ -320,6 +320,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   toggleRow: {
+    ...minTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -4,7 +4,7 @@ import { PawPrint, Plus } from 'phosphor-react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { speciesLook } from '@/components/pets/pet-choices';
-import { Avatar, Badge, Button, Card, colors, fonts, tints } from '@/components/ui';
+import { Avatar, Badge, Button, Card, colors, fonts, MIN_TOUCH_TARGET, minTarget, tints } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
 import { petCountLine, petSummaryLine } from '@/lib/pets';
 import type { Pet } from '@/shared/records';
@@ -32,7 +32,12 @@ export default function MyPetsScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={router.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={router.back}
+          style={minTarget}
+        >
           <Text style={styles.back}>‹ Back</Text>
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
@@ -126,9 +131,9 @@ const styles = StyleSheet.create({
   back: { fontFamily: fonts.medium, fontSize: 16, color: colors.primary[700] },
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.neutral[900] },
   plus: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary[500],

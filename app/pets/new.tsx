@@ -8,14 +8,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GenderChoices, SpeciesTiles } from '@/components/pets/choice-tiles';
 import { PhotoTarget } from '@/components/pets/photo-target';
-import { Button, colors, fonts, Input, tints } from '@/components/ui';
+import { Button, colors, fonts, Input, TargetSwitch, tints } from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { HOME_ROUTE } from '@/lib/auth-guard';
 import { error as errorHaptic, success, tap } from '@/lib/haptics';
@@ -207,7 +206,7 @@ export default function NewPetScreen() {
 
           <View style={styles.switchRow}>
             <Text style={styles.switchLabel}>Neutered / Spayed</Text>
-            <Switch
+            <TargetSwitch
               accessibilityLabel="Neutered or spayed"
               value={values.neutered}
               onValueChange={(on) => setField('neutered', on)}

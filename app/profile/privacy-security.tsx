@@ -11,14 +11,14 @@ import {
   type Icon,
 } from 'phosphor-react-native';
 import { Fragment, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GoogleSignInButton } from '@/components/auth/google-sign-in-button';
 import { SectionHeading } from '@/components/home/section-heading';
 import { ScreenHeader } from '@/components/pets/screen-header';
 import { SessionList, sessionLabel } from '@/components/profile/session-list';
 import { SettingsCardRow } from '@/components/profile/settings-card-row';
-import { Card, colors, fonts, tints } from '@/components/ui';
+import { Card, colors, fonts, minTarget, TargetSwitch, tints } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { formatErrorMessage } from '@/lib/api/errors';
@@ -209,12 +209,10 @@ export default function PrivacySecurityScreen() {
             title="Face ID / Touch ID"
             subtitle="Unlock app with biometrics"
             trailing={
-              <Switch
+              <TargetSwitch
                 accessibilityLabel="Face ID / Touch ID"
                 value={biometricsOn}
                 onValueChange={(on) => void handleBiometricsChange(on)}
-                trackColor={{ false: colors.neutral[300], true: colors.primary[500] }}
-                thumbColor={colors.white}
               />
             }
           />
@@ -255,7 +253,7 @@ export default function PrivacySecurityScreen() {
               accessibilityState={{ disabled: revokeOthers.isPending }}
               disabled={revokeOthers.isPending}
               onPress={handleRevokeOthers}
-              hitSlop={8}
+              style={minTarget}
             >
               <Text style={[styles.link, revokeOthers.isPending && styles.inactive]}>
                 {revokeOthers.isPending ? 'Revoking…' : 'Revoke Others'}

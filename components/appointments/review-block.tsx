@@ -1,6 +1,6 @@
 import { CheckCircle, Star } from 'phosphor-react-native';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Card, colors, fonts, tints } from '@/components/ui';
+import { Button, Card, colors, fonts, minTarget, radioChoice, tints } from '@/components/ui';
 
 export const MAX_RATING = 5;
 const STAR_SIZE = 32;
@@ -37,18 +37,17 @@ export function ReviewBlock({
       ) : (
         <Card>
           <Text style={styles.heading}>How was your visit?</Text>
-          <View style={styles.stars}>
+          <View style={styles.stars} accessibilityRole="radiogroup">
             {Array.from({ length: MAX_RATING }, (_, index) => {
               const value = index + 1;
               const filled = value <= rating;
               return (
                 <Pressable
                   key={value}
-                  accessibilityRole="button"
+                  {...radioChoice(value === rating)}
                   accessibilityLabel={`${value} star${value === 1 ? '' : 's'}`}
-                  accessibilityState={{ selected: filled }}
                   onPress={() => onRate(value)}
-                  hitSlop={4}
+                  style={minTarget}
                 >
                   <Star
                     size={STAR_SIZE}

@@ -1,10 +1,9 @@
 import { ArrowLeft, CaretLeft } from 'phosphor-react-native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/components/ui';
+import { colors, fonts, MIN_TOUCH_TARGET } from '@/components/ui';
 
 const CARET_SIZE = 24;
-const HIT_SLOP = 12;
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -30,7 +29,6 @@ export function ScreenHeader({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go back"
-        hitSlop={HIT_SLOP}
         onPress={onBack}
         style={styles.side}
       >
@@ -58,7 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 8,
   },
-  side: { minWidth: 40, minHeight: 40, justifyContent: 'center' },
+  side: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   right: { alignItems: 'flex-end', minWidth: 40 },
   middle: { flex: 1, alignItems: 'center' },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.neutral[900] },

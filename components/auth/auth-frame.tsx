@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLogo } from '../ui/app-logo';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+import { minTarget } from '../ui/touch-target';
 import { StepHeading } from './step-heading';
 
 /** The scrolling, keyboard-aware page every sign-in form sits on. */
@@ -60,7 +61,7 @@ export function TextLink({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
+      style={minTarget}
     >
       <Text style={[styles.link, disabled && styles.linkDisabled, style]}>{label}</Text>
     </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VerificationMethod } from '@/shared/schemas';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+import { minTarget } from '../ui/touch-target';
 import { TextLink } from './auth-frame';
 
 const METHODS: readonly { value: VerificationMethod; label: string }[] = [
@@ -72,7 +73,6 @@ export function TermsRow({
         accessibilityState={{ checked: accepted }}
         aria-checked={accepted}
         onPress={onToggle}
-        hitSlop={8}
         style={styles.checkRow}
       >
         <View style={[styles.box, accepted && styles.boxChecked]}>
@@ -113,12 +113,12 @@ const styles = StyleSheet.create({
     borderColor: colors.neutral[200],
     overflow: 'hidden',
   },
-  segment: { flex: 1, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.white },
+  segment: { ...minTarget, flex: 1, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.white },
   segmentSelected: { backgroundColor: colors.primary[700] },
   segmentText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.neutral[700] },
   segmentTextSelected: { color: colors.white },
   terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 20 },
-  checkRow: { flexDirection: 'row', alignItems: 'center' },
+  checkRow: { ...minTarget, flexDirection: 'row', alignItems: 'center' },
   box: {
     width: 22,
     height: 22,

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { colors, fonts, tints } from '@/components/ui';
+import { colors, fonts, MIN_TOUCH_TARGET, radioChoice, tints } from '@/components/ui';
 import type { DayTile } from '@/lib/appointment-time';
 
 export interface DayStripProps {
@@ -20,9 +20,8 @@ export function DayStrip({ days, selected, onSelect }: DayStripProps) {
         return (
           <Pressable
             key={day.date}
-            accessibilityRole="button"
+            {...radioChoice(chosen)}
             accessibilityLabel={`${day.weekday} ${day.dayOfMonth}`}
-            accessibilityState={{ selected: chosen }}
             onPress={() => onSelect(day.date)}
             style={[styles.tile, chosen && styles.tileChosen]}
             testID={`day-${day.date}`}
@@ -40,6 +39,7 @@ const styles = StyleSheet.create({
   row: { gap: 10, paddingVertical: 4 },
   tile: {
     width: 60,
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 12,
     borderRadius: 16,
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { Plus } from 'phosphor-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar, colors, fonts } from '@/components/ui';
+import { Avatar, colors, fonts, MIN_TOUCH_TARGET, radioChoice } from '@/components/ui';
 import type { Pet } from '@/shared/records';
 
 export interface PetChipsProps {
@@ -18,8 +18,7 @@ export function PetChips({ pets, selected, onSelect, onNewPet }: PetChipsProps) 
         return (
           <Pressable
             key={pet.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            {...radioChoice(chosen)}
             onPress={() => onSelect(pet.id)}
             style={[styles.chip, chosen && styles.chipChosen]}
           >
@@ -46,6 +45,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     maxWidth: '100%',
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

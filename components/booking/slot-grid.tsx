@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/components/ui';
+import { colors, fonts, MIN_TOUCH_TARGET, radioChoice } from '@/components/ui';
 import { slotLabel } from '@/lib/appointment-time';
 
 export interface SlotGridProps {
@@ -10,14 +10,13 @@ export interface SlotGridProps {
 
 export function SlotGrid({ slots, selected, onSelect }: SlotGridProps) {
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} accessibilityRole="radiogroup">
       {slots.map((slot) => {
         const chosen = slot === selected;
         return (
           <Pressable
             key={slot}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            {...radioChoice(chosen)}
             onPress={() => onSelect(slot)}
             style={[styles.slot, chosen && styles.slotChosen]}
           >
@@ -33,6 +32,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   slot: {
     width: '31%',
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 12,
     borderRadius: 12,
     alignItems: 'center',

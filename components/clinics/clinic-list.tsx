@@ -9,7 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { AnimatedEmptyState, colors, fonts } from '@/components/ui';
+import { AnimatedEmptyState, colors, fonts, minTarget } from '@/components/ui';
 import { ClinicListCard, type ClinicListItem } from './clinic-list-card';
 
 interface Props {
@@ -46,7 +46,7 @@ export function ClinicList({ clinics, searching, submittedQuery, onOpen, onClear
       title="No clinics found"
       description="Try a different search term or city."
       action={
-        <Pressable onPress={onClear} accessibilityRole="button">
+        <Pressable onPress={onClear} accessibilityRole="button" style={minTarget}>
           <Text style={styles.link}>Clear search</Text>
         </Pressable>
       }

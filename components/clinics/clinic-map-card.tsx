@@ -1,6 +1,6 @@
 import { CaretRight, MapPin, Star, X } from 'phosphor-react-native';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Avatar, colors, fonts, shadows } from '@/components/ui';
+import { Avatar, colors, fonts, MIN_TOUCH_TARGET, minTarget, shadows } from '@/components/ui';
 import type { Clinic } from '@/shared/records';
 import { formatRating } from './clinic-search';
 
@@ -17,7 +17,6 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-const CLOSE_HIT_SLOP = 10;
 const CARD_PADDING = 12;
 const CLOSE_SIZE = 24;
 // Tall enough for the name over the place, so the close button can centre on the same line.
@@ -68,12 +67,13 @@ export function ClinicMapCard({ clinic, onPress, onClose, style }: Props) {
         <View style={styles.closeLane} pointerEvents="box-none">
           <Pressable
             onPress={onClose}
-            hitSlop={CLOSE_HIT_SLOP}
             accessibilityRole="button"
             accessibilityLabel="Close"
-            style={styles.close}
+            style={styles.closeTarget}
           >
-            <X size={14} color={colors.neutral[700]} weight="bold" />
+            <View style={styles.close}>
+              <X size={14} color={colors.neutral[700]} weight="bold" />
+            </View>
           </Pressable>
         </View>
       ) : null}
@@ -114,6 +114,8 @@ const styles = StyleSheet.create({
     height: TOP_ROW_HEIGHT,
     justifyContent: 'center',
   },
+  // The target reaches past the round face into the card's padding, centred on it.
+  closeTarget: { ...minTarget, marginRight: (CLOSE_SIZE - MIN_TOUCH_TARGET) / 2 },
   close: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,

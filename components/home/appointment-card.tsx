@@ -7,6 +7,7 @@ import { DESTRUCTIVE_RED } from '../ui/button';
 import { Card } from '../ui/card';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+import { minTarget } from '../ui/touch-target';
 
 const LOGO_SIZE = 48;
 
@@ -52,8 +53,10 @@ export function AppointmentCard({ appointment, onOpen, onCancel }: AppointmentCa
           <Text style={styles.when}>{when}</Text>
         </View>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel} hitSlop={6}>
-        <Text style={styles.cancelText}>Cancel</Text>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancelTarget}>
+        <View style={styles.cancel}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </View>
       </Pressable>
     </Card>
   );
@@ -75,6 +78,8 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   clinic: { fontFamily: fonts.bold, fontSize: 16, color: colors.neutral[900] },
   when: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: tints.mutedText },
+  // The pill keeps its size; the pressable around it takes the full target.
+  cancelTarget: { ...minTarget, marginVertical: -7 },
   cancel: {
     paddingHorizontal: 12,
     paddingVertical: 6,

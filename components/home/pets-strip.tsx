@@ -5,6 +5,7 @@ import type { Pet } from '../../shared/records';
 import { Avatar } from '../ui/avatar';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+import { minTarget } from '../ui/touch-target';
 import { SectionHeading } from './section-heading';
 
 const CHIP_NAME_MAX_WIDTH = 160;
@@ -31,7 +32,7 @@ export function PetsStrip({
       <View style={styles.header}>
         <SectionHeading style={styles.heading}>Your Pets</SectionHeading>
         {selectedPetId ? (
-          <Pressable accessibilityRole="link" onPress={onViewProfile} hitSlop={8}>
+          <Pressable accessibilityRole="link" onPress={onViewProfile} style={minTarget}>
             <Text style={styles.link}>View Profile</Text>
           </Pressable>
         ) : null}

@@ -1,8 +1,5 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
-import { colors, fonts, tints } from '@/components/ui';
-
-// The browser build colours the thumb of a switch that is on separately (teal unless told).
-const WEB_THUMB = { activeThumbColor: colors.white };
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, TargetSwitch, tints } from '@/components/ui';
 
 export interface SettingSwitchProps {
   label: string;
@@ -26,16 +23,11 @@ export function SettingSwitch({
         <Text style={[styles.label, disabled && styles.dimmed]}>{label}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      <Switch
+      <TargetSwitch
         accessibilityLabel={label}
-        accessibilityState={{ disabled, checked: value }}
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
-        trackColor={{ false: colors.neutral[300], true: colors.primary[500] }}
-        thumbColor={colors.white}
-        {...WEB_THUMB}
-        ios_backgroundColor={colors.neutral[300]}
       />
     </View>
   );

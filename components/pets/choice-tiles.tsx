@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, tints } from '@/components/ui';
+import { colors, fonts, MIN_TOUCH_TARGET, minTarget, radioChoice, tints } from '@/components/ui';
 import { tap } from '@/lib/haptics';
 import type { PetGender, PetSpecies } from '@/shared/schemas';
 import { GENDER_CHOICES, SPECIES_CHOICES } from './pet-choices';
@@ -14,15 +14,14 @@ interface ChoiceProps<T> {
 /** The six species tiles; the selected one is drawn in coral. */
 export function SpeciesTiles({ value, onChange }: ChoiceProps<PetSpecies>) {
   return (
-    <View style={styles.tiles}>
+    <View style={styles.tiles} accessibilityRole="radiogroup">
       {SPECIES_CHOICES.map(({ value: species, label, icon: Glyph }) => {
         const selected = species === value;
         return (
           <Pressable
             key={species}
-            accessibilityRole="button"
+            {...radioChoice(selected)}
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
             onPress={() => {
               tap();
               onChange(species);
@@ -45,15 +44,14 @@ export function SpeciesTiles({ value, onChange }: ChoiceProps<PetSpecies>) {
 /** The three gender choices, equal widths. */
 export function GenderChoices({ value, onChange }: ChoiceProps<PetGender>) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup">
       {GENDER_CHOICES.map(({ value: gender, label }) => {
         const selected = gender === value;
         return (
           <Pressable
             key={gender}
-            accessibilityRole="button"
+            {...radioChoice(selected)}
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
             onPress={() => {
               tap();
               onChange(gender);
@@ -72,6 +70,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 16 },
   tile: {
     width: 96,
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 14,
@@ -80,6 +79,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   choice: {
+    ...minTarget,
     flex: 1,
     alignItems: 'center',
     paddingVertical: 12,

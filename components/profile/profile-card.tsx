@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SizedAvatar } from '@/components/pets/sized-avatar';
-import { Card, colors, fonts, tints } from '@/components/ui';
+import { Card, colors, fonts, minTarget, tints } from '@/components/ui';
 
 const AVATAR_DIAMETER = 80;
 
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold, fontSize: 20, color: colors.neutral[900] },
   email: { fontFamily: fonts.regular, fontSize: 14, color: tints.mutedText, marginTop: 2 },
   pill: {
+    ...minTarget,
     marginTop: 10,
     paddingHorizontal: 14,
     paddingVertical: 6,

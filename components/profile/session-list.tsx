@@ -1,7 +1,7 @@
 import { Monitor } from 'phosphor-react-native';
 import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, colors, fonts, tints } from '@/components/ui';
+import { Card, colors, fonts, minTarget, tints } from '@/components/ui';
 import type { DeviceSession } from '@/shared/records';
 
 const SHOWN_ID_LENGTH = 8;
@@ -52,7 +52,7 @@ export function SessionList({ sessions, loading, revoking, onRevoke }: SessionLi
               accessibilityState={{ disabled: revoking }}
               disabled={revoking}
               onPress={() => onRevoke(session)}
-              hitSlop={8}
+              style={minTarget}
             >
               <Text style={[styles.revoke, revoking && styles.inactive]}>
                 {revoking ? 'Revoking…' : 'Revoke'}

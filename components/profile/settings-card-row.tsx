@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, tints } from '@/components/ui';
+import { colors, fonts, MIN_TOUCH_TARGET, tints } from '@/components/ui';
 
 export interface SettingsCardRowProps {
   icon: ReactNode;
@@ -55,7 +55,14 @@ export function SettingsCardRow({
 const ICON_BOX = 36;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
+    alignSelf: 'stretch',
+  },
   icon: {
     width: ICON_BOX,
     height: ICON_BOX,

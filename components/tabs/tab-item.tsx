@@ -5,6 +5,7 @@ import { DESTRUCTIVE_RED } from '../ui/button';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { MIN_TOUCH_TARGET } from '../ui/touch-target';
 import { badgeText } from './tab-routes';
 
 const ICON_SIZE = 24;
@@ -91,7 +92,13 @@ export function TabItem({ label, icon: Glyph, selected, count = 0, onPress }: Ta
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', justifyContent: 'center', paddingTop: 8, minWidth: 56 },
+  item: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+    minWidth: 56,
+    minHeight: MIN_TOUCH_TARGET,
+  },
   pill: {
     paddingHorizontal: 14,
     paddingVertical: 4,

@@ -3,7 +3,7 @@ import { Flag, VideoCamera } from 'phosphor-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SizedAvatar } from '@/components/pets/sized-avatar';
-import { colors, fonts, shadows, tints } from '@/components/ui';
+import { colors, fonts, minTarget, shadows, tints } from '@/components/ui';
 import { USE_NATIVE_DRIVER } from '@/components/ui/motion';
 import { showAlert } from '@/lib/alert';
 import { formatErrorMessage } from '@/lib/api/errors';
@@ -96,7 +96,6 @@ function ReportAction({
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: sending }}
       disabled={inactive}
-      hitSlop={8}
       onPress={handlePress}
       style={styles.report}
     >
@@ -193,6 +192,6 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   footerUser: { justifyContent: 'flex-end' },
   meta: { fontFamily: fonts.regular, fontSize: 10, color: tints.mutedText },
-  report: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  report: { ...minTarget, flexDirection: 'row', alignItems: 'center', gap: 4 },
   reported: { color: tints.errorText },
 });

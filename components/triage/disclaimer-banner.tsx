@@ -1,6 +1,6 @@
 import { Info, X } from 'phosphor-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/components/ui';
+import { colors, fonts, minTarget } from '@/components/ui';
 
 /** The amber reminder that Quilla does not diagnose; `onClose` hides it. */
 export function DisclaimerBanner({ onClose }: { onClose: () => void }) {
@@ -14,7 +14,7 @@ export function DisclaimerBanner({ onClose }: { onClose: () => void }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close disclaimer"
-        hitSlop={10}
+        style={minTarget}
         onPress={onClose}
       >
         <X size={14} color={colors.secondary[800]} weight="bold" />

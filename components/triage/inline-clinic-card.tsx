@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { ArrowRight, Clock, NavigationArrow, Phone } from 'phosphor-react-native';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SizedAvatar } from '@/components/pets/sized-avatar';
-import { colors, fonts, tints } from '@/components/ui';
+import { colors, fonts, minTarget, tints } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
 import { clinicCardHeader, directionsUrl, type CardUrgency } from '@/lib/triage-chat';
 
@@ -141,6 +141,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.neutral[900] },
   muted: { fontFamily: fonts.regular, fontSize: 13, color: tints.mutedText },
   phoneRow: {
+    ...minTarget,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -151,6 +152,6 @@ const styles = StyleSheet.create({
   callText: { fontFamily: fonts.bold, fontSize: 14, color: colors.white },
   noPhone: { backgroundColor: colors.neutral[100] },
   actions: { flexDirection: 'row', gap: 16 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  action: { ...minTarget, flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   actionText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primary[700] },
 });

@@ -13,6 +13,7 @@ import {
 import { chooseMediaSource } from '@/lib/media-platform';
 import { useOneAtATime } from '@/lib/one-at-a-time';
 import { colors } from '../ui/colors';
+import { minTarget } from '../ui/touch-target';
 
 /** `imageBase64` and `imageUri` are "" when the small form's preview was removed. */
 export type MediaCaptureResult = CapturedMedia;
@@ -117,7 +118,6 @@ export function MediaCapture({ onCapture, buttonSize = 'small' }: MediaCapturePr
           accessibilityRole="button"
           accessibilityLabel="Remove media"
           onPress={handleRemove}
-          hitSlop={8}
           style={styles.remove}
         >
           <Text style={styles.removeText}>✕</Text>
@@ -172,6 +172,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
   remove: {
+    ...minTarget,
     position: 'absolute',
     top: -REMOVE_SIZE / 3,
     right: -REMOVE_SIZE / 3,

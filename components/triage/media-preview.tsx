@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ArrowUp, X } from 'phosphor-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, tints } from '@/components/ui';
+import { colors, fonts, minTarget, tints } from '@/components/ui';
 
 export interface MediaPreviewProps {
   picture: string;
@@ -33,7 +33,6 @@ export function MediaPreview({ picture, isVideo, sending, onClear, onSend }: Med
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Remove media"
-          hitSlop={8}
           onPress={onClear}
           style={styles.clear}
         >
@@ -79,6 +78,7 @@ const styles = StyleSheet.create({
   },
   videoText: { fontFamily: fonts.bold, fontSize: 11, color: colors.white, letterSpacing: 1 },
   clear: {
+    ...minTarget,
     position: 'absolute',
     top: -6,
     right: -6,

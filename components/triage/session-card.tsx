@@ -5,6 +5,7 @@ import { Badge } from '../ui/badge';
 import { Card } from '../ui/card';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+import { MIN_TOUCH_TARGET, minTarget } from '../ui/touch-target';
 
 export interface SessionCardProps {
   petName: string;
@@ -44,7 +45,6 @@ export function SessionCard({
         accessibilityState={{ disabled: deleteDisabled }}
         disabled={deleteDisabled}
         onPress={onDelete}
-        hitSlop={8}
         style={styles.trash}
       >
         <Trash size={TRASH_SIZE} color={tints.errorText} />
@@ -55,9 +55,9 @@ export function SessionCard({
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: MIN_TOUCH_TARGET },
   texts: { flex: 1, gap: 4 },
   name: { fontFamily: fonts.semibold, fontSize: 16, color: colors.neutral[900] },
   date: { fontFamily: fonts.regular, fontSize: 13, color: tints.mutedText },
-  trash: { marginLeft: 12, padding: 4 },
+  trash: { ...minTarget, marginLeft: 12, padding: 4 },
 });

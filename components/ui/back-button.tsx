@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { ArrowLeft } from 'phosphor-react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
+import { MIN_TOUCH_TARGET } from './touch-target';
 
 const BACK_GLYPH_SIZE = 22;
 const BACK_SIZE = 40;
-const HIT_SLOP = 8;
 
 /** The round "Go back" control of screen headers; it returns to the previous screen. */
 export function BackButton() {
@@ -14,16 +14,24 @@ export function BackButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Go back"
-      hitSlop={HIT_SLOP}
       onPress={() => router.back()}
-      style={styles.back}
+      style={styles.target}
     >
-      <ArrowLeft size={BACK_GLYPH_SIZE} color={colors.neutral[900]} />
+      <View style={styles.back}>
+        <ArrowLeft size={BACK_GLYPH_SIZE} color={colors.neutral[900]} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The round face stays 40 points; the pressable around it takes the full target.
+  target: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,

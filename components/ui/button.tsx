@@ -17,6 +17,7 @@ import { tap } from '@/lib/haptics';
 import { colors } from './colors';
 import { fonts } from './fonts';
 import { shadows } from './shadows';
+import { MIN_TOUCH_TARGET } from './touch-target';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'destructive' | 'glass';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -156,6 +157,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
     borderRadius: PILL_RADIUS,
     // Keeps the Android ripple inside the pill; iOS would lose its shadow to clipping.
     overflow: Platform.OS === 'android' ? 'hidden' : 'visible',

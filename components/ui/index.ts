@@ -11,4 +11,7 @@ export { Avatar, getInitials, type AvatarProps, type AvatarSize } from './avatar
 export { AnimatedIcon, type AnimatedIconProps, type IconAnimation } from './animated-icon';
 export { AnimatedEmptyState, type AnimatedEmptyStateProps } from './animated-empty-state';
 export { BackButton } from './back-button';
+export { radioChoice } from './choice';
+export { MIN_TOUCH_TARGET, minTarget } from './touch-target';
 export { NoticeBox, type NoticeBoxProps } from './notice-box';
+export { TargetSwitch, type TargetSwitchProps } from './target-switch';

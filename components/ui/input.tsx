@@ -15,6 +15,7 @@ import {
 import { tap } from '@/lib/haptics';
 import { colors, tints } from './colors';
 import { fonts } from './fonts';
+import { minTarget } from './touch-target';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -85,8 +86,7 @@ export function Input({
             accessibilityRole="button"
             accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
             onPress={handleTogglePassword}
-            hitSlop={8}
-            style={styles.rightIcon}
+            style={styles.eye}
           >
             {passwordVisible ? (
               <EyeSlash size={EYE_SIZE} color={colors.neutral[600]} />
@@ -127,6 +127,8 @@ const styles = StyleSheet.create({
   boxError: { borderColor: colors.semantic.error, backgroundColor: tints.errorSurface },
   leftIcon: { marginRight: 10 },
   rightIcon: { marginLeft: 10 },
+  // The full target reaches into the box's padding, so the glyph keeps its place.
+  eye: { ...minTarget, marginLeft: -2, marginRight: -12 },
   field: {
     flex: 1,
     paddingVertical: 12,

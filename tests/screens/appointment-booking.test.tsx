@@ -115,7 +115,7 @@ describe('choosing the visit', () => {
     service.state.checkoutUrl = '';
     renderWizard();
     await screen.findByText('March 2026');
-    expect(screen.getByTestId('day-2026-03-06')).toBeSelected();
+    expect(screen.getByTestId('day-2026-03-06')).toBeChecked();
     expect(within(screen.getByTestId('day-2026-03-06')).getByText('Fri')).toBeOnTheScreen();
     expect(screen.getByTestId('day-2026-03-12')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();

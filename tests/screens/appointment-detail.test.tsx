@@ -272,7 +272,9 @@ describe('reviewing a completed visit', () => {
   test('sends the rating without an empty comment and refreshes the clinic reviews', async () => {
     const appointment = await openDetail({ status: 'completed' });
     expect(screen.getByRole('button', { name: 'Submit Review' })).toBeDisabled();
-    press('4 stars');
+    fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
+    expect(screen.getByRole('radio', { name: '4 stars' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '3 stars' })).not.toBeChecked();
     const reviewsBefore = service.countOf('reviews.getByClinic');
     const summaryBefore = service.countOf('reviews.getClinicSummary');
     press('Submit Review');
@@ -288,7 +290,7 @@ describe('reviewing a completed visit', () => {
   test('a refused review says so and keeps the form', async () => {
     service.failNext('reviews.create', 'You have already reviewed this visit.');
     await openDetail({ status: 'completed' });
-    press('5 stars');
+    fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
     fireEvent.changeText(screen.getByLabelText('Review comment'), 'Lovely staff');
     press('Submit Review');
     await waitFor(() =>

@@ -100,10 +100,10 @@ describe('searching', () => {
     submit();
     await waitFor(() => expect(screen.queryByText('Tema Vets')).toBeNull());
     fireEvent.changeText(searchField(), 'typed but not sent');
-    fireEvent.press(screen.getByRole('button', { name: 'Dogs' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dogs' }));
     await waitFor(() => expect(service.searches.at(-1)).toEqual({ query: 'osu', species: 'dogs' }));
     // "Emergency" sends no species: the earlier answer for "osu" alone comes from the cache.
-    fireEvent.press(screen.getByRole('button', { name: 'Emergency' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Emergency' }));
     await screen.findByText('Osu Animal Hospital');
     expect(service.searches).toEqual([
       { query: '' },
@@ -194,7 +194,7 @@ describe('the map view', () => {
 
   test('a marker raises its floating card; "X" brings the carousel back under a chip', async () => {
     const router = await openMap();
-    fireEvent.press(screen.getByRole('button', { name: 'Emergency' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Emergency' }));
     const carousel = await screen.findByTestId('clinic-carousel');
     expect(within(carousel).getByText('Tema Vets')).toBeTruthy();
     expect(within(carousel).getByText('Tema')).toBeTruthy();

@@ -93,13 +93,13 @@ describe('the stored switches', () => {
   ])('%s: laid over the defaults', async (_case, stored, expected) => {
     await set(STORAGE_KEYS.NOTIFICATION_SETTINGS, stored);
     await renderPreferences();
-    expect(FINER_SWITCHES.map((label) => switchFor(label).props.value)).toEqual(expected);
+    expect(FINER_SWITCHES.map((label) => switchFor(label).props.accessibilityState.checked)).toEqual(expected);
   });
 
   test('a flip is written at once with all six keys', async () => {
     await renderPreferences();
-    fireEvent(switchFor('Promotions'), 'valueChange', true);
-    expect(switchFor('Promotions')).toHaveProp('value', true);
+    fireEvent.press(switchFor('Promotions'));
+    expect(switchFor('Promotions')).toBeChecked();
     await waitFor(async () =>
       expect(await storedSettings()).toEqual({
         pushAppointments: true,
@@ -117,15 +117,15 @@ describe('the stored switches', () => {
 describe('the master switch', () => {
   test('turning it off sends the whole preferences without asking permission', async () => {
     const master = await renderPreferences();
-    expect(master).toHaveProp('value', true);
-    fireEvent(master, 'valueChange', false);
+    expect(master).toBeChecked();
+    fireEvent.press(master);
     await waitFor(() =>
       expect(updates).toEqual([
         { preferences: { mascotType: 'cat', theme: 'light', notifications: false } },
       ]),
     );
     expect(mockRequestPermission).not.toHaveBeenCalled();
-    await waitFor(() => expect(switchFor('Enable Notifications')).toHaveProp('value', false));
+    await waitFor(() => expect(switchFor('Enable Notifications')).not.toBeChecked());
     expect(
       screen.getByText(
         'Notifications are disabled. Turn on the master switch above to manage preferences.',
@@ -138,21 +138,21 @@ describe('the master switch', () => {
     await set(STORAGE_KEYS.NOTIFICATION_SETTINGS, '{"pushMarketing":true}');
     await renderPreferences();
     for (const label of FINER_SWITCHES) {
-      expect(switchFor(label)).toHaveProp('value', false);
+      expect(switchFor(label)).not.toBeChecked();
       expect(switchFor(label)).toBeDisabled();
     }
-    fireEvent(switchFor('Promotions'), 'valueChange', true);
+    fireEvent.press(switchFor('Promotions'));
 
-    fireEvent(switchFor('Enable Notifications'), 'valueChange', true);
-    await waitFor(() => expect(switchFor('Promotions')).toHaveProp('value', true));
-    expect(switchFor('Email: Marketing')).toHaveProp('value', false);
+    fireEvent.press(switchFor('Enable Notifications'));
+    await waitFor(() => expect(switchFor('Promotions')).toBeChecked());
+    expect(switchFor('Email: Marketing')).not.toBeChecked();
     expect(await storedSettings()).toEqual({ pushMarketing: true });
     expect(updates).toEqual([{ preferences: { mascotType: 'dog', notifications: true } }]);
   });
 
   test('a profile without preferences sends an object with the switch only', async () => {
     preferences = null;
-    fireEvent(await renderPreferences(), 'valueChange', false);
+    fireEvent.press(await renderPreferences());
     await waitFor(() => expect(updates).toEqual([{ preferences: { notifications: false } }]));
   });
 
@@ -167,7 +167,7 @@ describe('the master switch', () => {
   ])('turning it on with %s shows "Permission Denied" and sends nothing', async (_case, answer) => {
     preferences = { notifications: false };
     mockRequestPermission.mockImplementation(answer);
-    fireEvent(await renderPreferences(), 'valueChange', true);
+    fireEvent.press(await renderPreferences());
     await waitFor(() =>
       expect(lastDialogText(alert)).toEqual([
         'Permission Denied',
@@ -175,15 +175,15 @@ describe('the master switch', () => {
       ]),
     );
     expect(updates).toEqual([]);
-    expect(switchFor('Enable Notifications')).toHaveProp('value', false);
+    expect(switchFor('Enable Notifications')).not.toBeChecked();
   });
 
   test('a failed save shows nothing and the switch stays at the profile value', async () => {
     updateFailure = 'Down';
-    fireEvent(await renderPreferences(), 'valueChange', false);
+    fireEvent.press(await renderPreferences());
     await waitFor(() => expect(switchFor('Enable Notifications')).toBeEnabled());
     expect(updates).toHaveLength(1);
-    expect(switchFor('Enable Notifications')).toHaveProp('value', true);
+    expect(switchFor('Enable Notifications')).toBeChecked();
     expect(alert).not.toHaveBeenCalled();
   });
 });

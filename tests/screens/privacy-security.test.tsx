@@ -77,7 +77,7 @@ describe('biometric lock', () => {
     await renderAt('/profile/privacy-security');
     const setBoolean = jest.spyOn(storage, 'setBoolean');
     await act(async () => {
-      fireEvent(biometricSwitch(), 'valueChange', true);
+      fireEvent.press(biometricSwitch());
     });
     return setBoolean;
   }
@@ -120,7 +120,7 @@ describe('biometric lock', () => {
   ])('on a device $device the switch goes back off', async ({ arrange, dialog, stored }) => {
     arrange();
     const setBoolean = await turnOn();
-    await waitFor(() => expect(biometricSwitch().props.value).toBe(false));
+    await waitFor(() => expect(biometricSwitch()).not.toBeChecked());
     if (dialog) expect(lastDialogText(alert)).toEqual(dialog);
     else expect(alert).not.toHaveBeenCalled();
     if (stored === undefined) expect(setBoolean).not.toHaveBeenCalled();
@@ -138,16 +138,16 @@ describe('biometric lock', () => {
         fallbackLabel: 'Use Passcode',
       }),
     );
-    expect(biometricSwitch().props.value).toBe(true);
+    expect(biometricSwitch()).toBeChecked();
     expect(await storage.getBoolean(BIOMETRICS_ENABLED)).toBe(true);
   });
 
   test('turning it off stores false without a prompt', async () => {
     await storage.setBoolean(BIOMETRICS_ENABLED, true);
     await renderAt('/profile/privacy-security');
-    await waitFor(() => expect(biometricSwitch().props.value).toBe(true));
+    await waitFor(() => expect(biometricSwitch()).toBeChecked());
     await act(async () => {
-      fireEvent(biometricSwitch(), 'valueChange', false);
+      fireEvent.press(biometricSwitch());
     });
     expect(lastDialogText(alert)).toEqual([
       'Biometrics Disabled',

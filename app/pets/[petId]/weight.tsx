@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/pets/screen-header';
 import { WeightChart } from '@/components/pets/weight-chart';
-import { Button, Card, colors, fonts, Input, tints } from '@/components/ui';
+import { Button, Card, colors, fonts, Input, MIN_TOUCH_TARGET, tints } from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { readDecimal, WEIGHT_UNREADABLE_MESSAGE } from '@/lib/pet-form';
 import { formatKg, weightTrend, type WeightHistoryRow } from '@/lib/weight-trend';
@@ -196,9 +196,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.neutral[50] },
   content: { padding: 16, paddingBottom: 32 },
   addButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary[500],
