@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import { buildService } from '../scripts/service-build.mjs';
 import { buildExports } from './exports';
+import { interactiveFigures } from './figures/interactive';
 import { phoneFigures } from './figures/phone';
 import { renderFigures } from './figures/renders';
 import { serviceFigures } from './figures/service';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   try {
     if (built.ok) {
       rows.push(...(await group('web', () => webFigures(built.value))));
+      rows.push(...(await group('start-up time', () => interactiveFigures(built.value))));
       rows.push(...(await group('phone bundles', () => phoneFigures(built.value))));
     } else {
       rows.push(built.row);

@@ -34,3 +34,14 @@ expectSameExports<
   typeof import('@/lib/speech-recognition'),
   typeof import('@/lib/speech-recognition.web')
 >(true);
+expectSameExports<
+  typeof import('@/lib/load-socket-client'),
+  typeof import('@/lib/load-socket-client.web')
+>(true);
+expectSameExports<typeof import('@/components/sheet'), typeof import('@/components/sheet.web')>(
+  true,
+);
+expectSameExports<
+  typeof import('@/components/app-root'),
+  typeof import('@/components/app-root.web')
+>(true);

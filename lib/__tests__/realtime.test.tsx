@@ -88,7 +88,9 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-test('the channel is created unconnected, retrying forever from 1 s up to 5 s', () => {
+test('the channel is created on first use, unconnected, retrying forever from 1 s up to 5 s', async () => {
+  expect(mockSocket.options).toBeUndefined();
+  await expect(realtime.realtimeSocket()).resolves.toBe(mockSocket);
   expect(mockSocket.options).toMatchObject({
     autoConnect: false,
     reconnection: true,
@@ -161,6 +163,8 @@ describe('following the session and the app state', () => {
 });
 
 describe('realtime notifications', () => {
+  beforeEach(() => realtime.realtimeSocket());
+
   test('each event becomes a local notification one second later, until undone', () => {
     const stop = realtime.showRealtimeNotifications();
     mockSocket.emit('notification:new', { title: 'Visit confirmed', body: 'See you at 10:00' });
