@@ -1,9 +1,11 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SHEET_PADDING, type SheetProps } from './sheet-props';
 import { colors } from './ui/colors';
@@ -11,6 +13,25 @@ import { fonts } from './ui/fonts';
 
 const DEFAULT_SNAP_POINTS: readonly number[] = [50, 85];
 const BACKDROP_OPACITY = 0.4;
+
+export interface BottomSheetPanelProps extends SheetProps {
+  /**
+   * Leaves the sheet and its handle without the library's "adjustable" role: a browser shows
+   * that as a slider, which must then state a value the sheet does not have.
+   */
+  plainRoles?: boolean;
+}
+
+const PLAIN_ROLES = { accessible: null, accessibilityRole: null, accessibilityLabel: null };
+
+function PlainHandle(props: ComponentProps<typeof BottomSheetHandle>) {
+  return <BottomSheetHandle {...props} {...PLAIN_ROLES} />;
+}
+
+// The library's own background is announced as a slider too; this one is only drawn.
+function PlainBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
 
 /** A bottom sheet over a dimmed screen; nothing is drawn while it is closed. */
 export function BottomSheetPanel({
@@ -20,8 +41,9 @@ export function BottomSheetPanel({
   snapPoints = DEFAULT_SNAP_POINTS,
   dismissable = true,
   scrollable = false,
+  plainRoles = false,
   children,
-}: SheetProps) {
+}: BottomSheetPanelProps) {
   const stops = useMemo(() => snapPoints.map((percent) => `${percent}%`), [snapPoints]);
 
   const renderBackdrop = useCallback(
@@ -57,6 +79,9 @@ export function BottomSheetPanel({
       backdropComponent={renderBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
+      {...(plainRoles
+        ? { ...PLAIN_ROLES, handleComponent: PlainHandle, backgroundComponent: PlainBackground }
+        : {})}
     >
       {scrollable ? (
         <>

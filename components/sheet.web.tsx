@@ -1,5 +1,5 @@
 import type { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { SheetProps } from './sheet-props';
 
 export { SHEET_PADDING, type SheetProps } from './sheet-props';
@@ -12,7 +12,7 @@ const LazySheetFlatList = lazy(() =>
 );
 
 /** A bottom sheet over a dimmed screen; nothing is drawn, or loaded, while it is closed. */
-function LazySheet(props: SheetProps) {
+function LazySheet(props: SheetProps): ReactElement | null {
   if (!props.isOpen) return null;
   return (
     <Suspense fallback={null}>

@@ -12,7 +12,7 @@ export { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 export default function WebSheetPanel(props: SheetProps) {
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <BottomSheetPanel {...props} />
+      <BottomSheetPanel {...props} plainRoles />
     </GestureHandlerRootView>
   );
 }

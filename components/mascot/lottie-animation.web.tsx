@@ -1,5 +1,5 @@
 import type { DotLottie } from '@lottiefiles/dotlottie-react';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { playerStyles, type LottieAnimationProps } from './lottie-animation-props';
 
@@ -19,7 +19,6 @@ export function LottieAnimation({
   onAnimationFailure,
 }: LottieAnimationProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
-  const data = useMemo(() => JSON.stringify(source), [source]);
 
   useEffect(() => {
     if (!player) return;
@@ -39,7 +38,7 @@ export function LottieAnimation({
     <View style={[playerStyles.player, style]}>
       <Suspense fallback={null}>
         <DotLottiePlayer
-          data={data}
+          animation={source}
           loop={loop}
           autoplay={autoPlay}
           speed={speed}

@@ -153,6 +153,14 @@ describe('following the session and the app state', () => {
     ]);
   });
 
+  test('a disconnect while a connect is still starting up wins', async () => {
+    await setSession('late');
+    const connecting = realtime.connectSocket();
+    realtime.disconnectSocket();
+    await act(() => connecting);
+    expect(mockSocket.connect).not.toHaveBeenCalled();
+  });
+
   test('connecting again with the same token keeps the open connection', async () => {
     await setSession('same');
     await act(() => realtime.connectSocket());
