@@ -1,6 +1,6 @@
-type SocketClientModule = typeof import('socket.io-client');
+import type { io } from 'socket.io-client';
 
-/** The realtime client library, fetched as a chunk of its own the first time it is needed. */
-export function loadSocketClient(): Promise<SocketClientModule> {
-  return import('socket.io-client');
+/** The realtime client's connect function, fetched as a chunk of its own on first use. */
+export function loadSocketClient(): Promise<typeof io> {
+  return import('socket.io-client').then((client) => client.io);
 }

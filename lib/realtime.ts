@@ -41,7 +41,7 @@ let generation = 0;
 export function realtimeSocket(): Promise<RealtimeSocket> {
   if (created) return Promise.resolve(created);
   creating ??= loadSocketClient().then(
-    ({ io }) => {
+    (io) => {
       const socket: RealtimeSocket = io(API_URL, {
         autoConnect: false,
         reconnection: true,
