@@ -209,7 +209,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       config: { googleMaps: { apiKey: settings.mapsApiKey } },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-    plugins: ['expo-router', 'expo-font', 'expo-secure-store', 'expo-web-browser'],
+    plugins: [
+      // On the web each screen loads when first opened; phones keep one bundle in their builds.
+      ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
+      'expo-font',
+      'expo-secure-store',
+      'expo-web-browser',
+    ],
     experiments: { typedRoutes: false },
     extra: settings,
   };

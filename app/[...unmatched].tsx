@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { ArrowLeft, House } from 'phosphor-react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import dogThinking from '@/assets/animations/dog-thinking.json';
 import { LottieAnimation } from '@/components/mascot/lottie-animation';
 import { Button, colors, fonts, tints } from '@/components/ui';
 import { HOME_ROUTE } from '@/lib/auth-guard';
@@ -25,7 +24,7 @@ export default function NotFoundScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
-        <LottieAnimation source={dogThinking} loop style={styles.illustration} />
+        <LottieAnimation source="dog-thinking" loop style={styles.illustration} />
         <Text style={styles.title} accessibilityRole="header">
           Page not found
         </Text>

@@ -11,7 +11,7 @@ import { Badge, colors, fonts, minTarget } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { hasUnread, INBOX_PAGE, notificationTarget } from '@/lib/notification-inbox';
-import { socket } from '@/lib/realtime';
+import { onRealtimeNotification } from '@/lib/realtime';
 import type { NotificationItem } from '@/shared/records';
 
 const TRASH_SIZE = 22;
@@ -49,13 +49,7 @@ export default function NotificationsScreen() {
   );
 
   // What the clinic sends while the inbox is open shows up at once.
-  useEffect(() => {
-    const handleNotification = () => void refresh();
-    socket.on('notification:new', handleNotification);
-    return () => {
-      socket.off('notification:new', handleNotification);
-    };
-  }, [refresh]);
+  useEffect(() => onRealtimeNotification(() => void refresh()), [refresh]);
 
   const notifications = listQuery.data ?? [];
   const unreadCount = unreadQuery.data ?? 0;

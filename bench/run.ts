@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import { buildService } from '../scripts/service-build.mjs';
 import { buildExports } from './exports';
+import { interactiveFigures } from './figures/interactive';
 import { phoneFigures } from './figures/phone';
 import { renderFigures } from './figures/renders';
 import { serviceFigures } from './figures/service';
@@ -47,7 +48,10 @@ async function main(): Promise<void> {
   const built = needsExports ? await attempt('exports', buildExports) : null;
   try {
     if (built?.ok) {
-      if (wanted('web')) rows.push(...(await group('web', () => webFigures(built.value))));
+      if (wanted('web')) {
+        rows.push(...(await group('web', () => webFigures(built.value))));
+        rows.push(...(await group('start-up time', () => interactiveFigures(built.value))));
+      }
       if (wanted('phone'))
         rows.push(...(await group('phone bundles', () => phoneFigures(built.value))));
     } else if (built) {

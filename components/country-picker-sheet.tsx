@@ -1,10 +1,9 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { Check } from 'phosphor-react-native';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COUNTRY_LIST, type CountryMeta } from '@/shared/countries';
 import type { CountryCode } from '@/shared/schemas';
-import { Sheet, SHEET_PADDING } from './sheet';
+import { Sheet, SHEET_PADDING, SheetFlatList } from './sheet';
 import { colors, tints } from './ui/colors';
 import { fonts } from './ui/fonts';
 import { Input } from './ui/input';
@@ -63,7 +62,7 @@ export function CountryPickerSheet({
           onChangeText={setSearch}
         />
       </View>
-      <BottomSheetFlatList
+      <SheetFlatList
         data={countries}
         keyExtractor={(country: CountryMeta) => country.code}
         keyboardShouldPersistTaps="handled"

@@ -1,113 +1,14 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './ui/colors';
-import { fonts } from './ui/fonts';
+import type { ReactElement } from 'react';
+import { BottomSheetPanel } from './bottom-sheet-panel';
+import type { SheetProps } from './sheet-props';
 
-export interface SheetProps {
-  isOpen: boolean;
-  onClose(): void;
-  title?: string;
-  /** Stop heights in percent of the screen height, lowest first. */
-  snapPoints?: readonly number[];
-  /** Dragging down or tapping the backdrop closes the sheet. */
-  dismissable?: boolean;
-  /**
-   * The sheet lays out its content itself (a scrolling list from the sheet library); otherwise
-   * the content is wrapped in a padded view.
-   */
-  scrollable?: boolean;
-  children?: ReactNode;
-}
-
-const DEFAULT_SNAP_POINTS: readonly number[] = [50, 85];
-const BACKDROP_OPACITY = 0.4;
-export const SHEET_PADDING = 24;
+// Phones bundle the sheet library with the app; the root layout provides its gesture root.
+export { BottomSheetFlatList as SheetFlatList } from '@gorhom/bottom-sheet';
+export { SHEET_PADDING, type SheetProps } from './sheet-props';
 
 /** A bottom sheet over a dimmed screen; nothing is drawn while it is closed. */
-export function Sheet({
-  isOpen,
-  onClose,
-  title,
-  snapPoints = DEFAULT_SNAP_POINTS,
-  dismissable = true,
-  scrollable = false,
-  children,
-}: SheetProps) {
-  const stops = useMemo(() => snapPoints.map((percent) => `${percent}%`), [snapPoints]);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        opacity={BACKDROP_OPACITY}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior={dismissable ? 'close' : 'none'}
-      />
-    ),
-    [dismissable],
-  );
-
-  if (!isOpen) return null;
-
-  const heading = title ? (
-    <View style={styles.titleRow}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  ) : null;
-
-  return (
-    <BottomSheet
-      index={0}
-      snapPoints={stops}
-      enableDynamicSizing={false}
-      enablePanDownToClose={dismissable}
-      onClose={onClose}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-    >
-      {scrollable ? (
-        <>
-          {heading ? <View style={styles.inset}>{heading}</View> : null}
-          {children}
-        </>
-      ) : (
-        <BottomSheetView style={styles.content}>
-          {heading}
-          {children}
-        </BottomSheetView>
-      )}
-    </BottomSheet>
-  );
+function PhoneSheet(props: SheetProps): ReactElement | null {
+  return <BottomSheetPanel {...props} />;
 }
 
-const styles = StyleSheet.create({
-  background: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-  },
-  handle: { width: 36, height: 4, backgroundColor: colors.neutral[300] },
-  titleRow: {
-    paddingBottom: 12,
-    marginBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.neutral[200],
-  },
-  title: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    color: colors.neutral[900],
-    textAlign: 'center',
-  },
-  content: { padding: SHEET_PADDING },
-  inset: { paddingHorizontal: SHEET_PADDING },
-});
+export { PhoneSheet as Sheet };

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { API_URL } from './config';
+import { loadSocketClient } from './load-socket-client';
 import { scheduleLocalNotification } from './push';
 import { getSession } from './storage';
 
@@ -21,17 +22,58 @@ type NoEvents = Record<string, never>;
 
 export type RealtimeSocket = Socket<ServerToClientEvents, NoEvents>;
 
-/** The one realtime channel of the process; connected only while signed in and in the foreground. */
-export const socket: RealtimeSocket = io(API_URL, {
-  autoConnect: false,
-  reconnection: true,
-  reconnectionAttempts: Infinity,
-  reconnectionDelay: RECONNECT_DELAY_MS,
-  reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
-  auth: { token: '' },
-});
+/** What arrives on the wire is whatever the peer sent, so listeners get it unchecked. */
+export type RealtimeNotificationListener = (
+  payload: Partial<NotificationEventPayload> | null,
+) => void;
 
-function currentToken(): string {
+const notificationListeners = new Set<RealtimeNotificationListener>();
+
+let created: RealtimeSocket | null = null;
+let creating: Promise<RealtimeSocket> | null = null;
+// Bumped by each disconnect, so a connect still waiting for the token or the client gives up.
+let generation = 0;
+
+/**
+ * The one realtime channel of the process, made on first use: the client library loads only once
+ * someone signs in. Each "notification:new" goes to every listener, whenever it registered.
+ */
+export function realtimeSocket(): Promise<RealtimeSocket> {
+  if (created) return Promise.resolve(created);
+  creating ??= loadSocketClient().then(
+    (io) => {
+      const socket: RealtimeSocket = io(API_URL, {
+        autoConnect: false,
+        reconnection: true,
+        reconnectionAttempts: Infinity,
+        reconnectionDelay: RECONNECT_DELAY_MS,
+        reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
+        auth: { token: '' },
+      });
+      socket.on('notification:new', (payload) => {
+        notificationListeners.forEach((listener) => listener(payload));
+      });
+      created = socket;
+      return socket;
+    },
+    (error: unknown) => {
+      // A failed load is tried again on the next connect.
+      creating = null;
+      throw error;
+    },
+  );
+  return creating;
+}
+
+/** Calls `listener` for each "notification:new" event; returns the undo. */
+export function onRealtimeNotification(listener: RealtimeNotificationListener): () => void {
+  notificationListeners.add(listener);
+  return () => {
+    notificationListeners.delete(listener);
+  };
+}
+
+function currentToken(socket: RealtimeSocket): string {
   const { auth } = socket;
   if (typeof auth !== 'object' || !('token' in auth)) return '';
   const { token } = auth as { token: unknown };
@@ -39,24 +81,27 @@ function currentToken(): string {
 }
 
 export async function connectSocket(): Promise<void> {
+  const started = generation;
   const token = await getSession();
   if (!token) return;
-  const previous = currentToken();
+  const socket = await realtimeSocket();
+  if (generation !== started) return;
+  const previous = currentToken(socket);
   socket.auth = { token };
   // An open connection made for another account would keep delivering that account's events.
   if (socket.connected && previous !== token) socket.disconnect();
   if (!socket.connected) socket.connect();
 }
 
-/** Closes the channel, also while it is still trying to reconnect. */
+/** Closes the channel, also while it is still trying to reconnect or still being set up. */
 export function disconnectSocket(): void {
-  if (socket.active) socket.disconnect();
+  generation += 1;
+  if (created?.active) created.disconnect();
 }
 
 /** Raises each "notification:new" event as a local notification a second later; returns the undo. */
 export function showRealtimeNotifications(): () => void {
-  // What arrives on the wire is whatever the peer sent, so it is checked before use.
-  const handleNotification = (payload: Partial<NotificationEventPayload> | null) => {
+  return onRealtimeNotification((payload) => {
     const { title, body } = payload ?? {};
     if (typeof title !== 'string' || typeof body !== 'string') {
       console.warn('Ignored malformed realtime notification:', payload);
@@ -65,11 +110,7 @@ export function showRealtimeNotifications(): () => void {
     scheduleLocalNotification({ title, body, seconds: REALTIME_NOTIFICATION_DELAY_S }).catch(
       (error: unknown) => console.warn('Failed to schedule notification:', error),
     );
-  };
-  socket.on('notification:new', handleNotification);
-  return () => {
-    socket.off('notification:new', handleNotification);
-  };
+  });
 }
 
 function handleAppStateChange(state: AppStateStatus): void {

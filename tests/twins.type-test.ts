@@ -38,3 +38,14 @@ expectSameExports<
   typeof import('@/components/ui/switch-face'),
   typeof import('@/components/ui/switch-face.web')
 >(true);
+expectSameExports<
+  typeof import('@/lib/load-socket-client'),
+  typeof import('@/lib/load-socket-client.web')
+>(true);
+expectSameExports<typeof import('@/components/sheet'), typeof import('@/components/sheet.web')>(
+  true,
+);
+expectSameExports<
+  typeof import('@/components/app-root'),
+  typeof import('@/components/app-root.web')
+>(true);

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 import { TabBar } from '@/components/tabs/tab-bar';
 import { useApiCache, useTRPC } from '@/lib/api/client';
-import { socket } from '@/lib/realtime';
+import { onRealtimeNotification } from '@/lib/realtime';
 import { useSession } from '@/lib/session';
 
 // The tab routes are the files beside this layout; the bar orders and labels them.
@@ -16,15 +16,13 @@ export default function TabsLayout() {
     trpc.notifications.getUnreadCount.queryOptions(undefined, { enabled: !!token }),
   );
 
-  useEffect(() => {
-    const handleNotification = () => {
-      void cache.invalidate(trpc.notifications.getUnreadCount.pathFilter());
-    };
-    socket.on('notification:new', handleNotification);
-    return () => {
-      socket.off('notification:new', handleNotification);
-    };
-  }, [cache, trpc]);
+  useEffect(
+    () =>
+      onRealtimeNotification(() => {
+        void cache.invalidate(trpc.notifications.getUnreadCount.pathFilter());
+      }),
+    [cache, trpc],
+  );
 
   return (
     <Tabs

@@ -1,17 +1,14 @@
 // Web figures: JavaScript fetched before the login screen is interactive, and bytes on the wire
 // for its cold first load, each against a blank Expo Router app.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startServiceProcess } from '../../scripts/service-process.mjs';
 import { BLANK_APP_TEXT } from '../blank-app';
-import { freePort, HOST } from '../processes';
 import { atMostRatio, formats, type Row } from '../table';
-import { coldLoad, type LoadedFile } from './page-load';
+import { coldLoad, serveExport, type LoadedFile } from './page-load';
 
-const LOGIN_PATH = '/login';
-const LOGIN_READY_TEXT = 'Sign in';
+export const LOGIN_PATH = '/login';
+export const LOGIN_READY_TEXT = 'Sign in';
 const MAX_STARTUP_JS_RATIO = 1.25;
 const MAX_TRANSFER_RATIO = 1.0;
 
@@ -20,19 +17,11 @@ async function loadServed(
   path: string,
   readyText: string,
 ): Promise<LoadedFile[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pawlico-bench-web-'));
-  const service = await startServiceProcess({
-    host: HOST,
-    port: await freePort(),
-    dataDir,
-    env: { PAWLICO_WEB_DIST_DIR: exportDir, PAWLICO_LOG_LEVEL: 'warn' },
-    quiet: true,
-  });
+  const served = await serveExport(exportDir);
   try {
-    return await coldLoad(`${service.origin}${path}`, readyText);
+    return await coldLoad(`${served.origin}${path}`, readyText);
   } finally {
-    await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await served.stop();
   }
 }
 

@@ -1,4 +1,5 @@
 import LottieView from 'lottie-react-native';
+import { ANIMATION_DATA } from './animation-data';
 import { playerStyles, type LottieAnimationProps } from './lottie-animation-props';
 
 export { DEFAULT_ANIMATION_SIZE, type LottieAnimationProps } from './lottie-animation-props';
@@ -14,7 +15,7 @@ export function LottieAnimation({
 }: LottieAnimationProps) {
   return (
     <LottieView
-      source={source}
+      source={ANIMATION_DATA[source]}
       style={[playerStyles.player, style]}
       loop={loop}
       autoPlay={autoPlay}

@@ -1,12 +1,11 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
-import { useEffect, useMemo, useState } from 'react';
+import type { DotLottie } from '@lottiefiles/dotlottie-react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { playerStyles, type LottieAnimationProps } from './lottie-animation-props';
 
 export { DEFAULT_ANIMATION_SIZE, type LottieAnimationProps } from './lottie-animation-props';
 
-// The player's renderer is served by the app itself (copied into public/), never from a CDN.
-setWasmUrl('/dotlottie-player.wasm');
+const DotLottiePlayer = lazy(() => import('./dotlottie-player'));
 
 const canvasStyle = { width: '100%', height: '100%' } as const;
 
@@ -20,7 +19,6 @@ export function LottieAnimation({
   onAnimationFailure,
 }: LottieAnimationProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
-  const data = useMemo(() => JSON.stringify(source), [source]);
 
   useEffect(() => {
     if (!player) return;
@@ -38,14 +36,16 @@ export function LottieAnimation({
 
   return (
     <View style={[playerStyles.player, style]}>
-      <DotLottieReact
-        data={data}
-        loop={loop}
-        autoplay={autoPlay}
-        speed={speed}
-        dotLottieRefCallback={setPlayer}
-        style={canvasStyle}
-      />
+      <Suspense fallback={null}>
+        <DotLottiePlayer
+          animation={source}
+          loop={loop}
+          autoplay={autoPlay}
+          speed={speed}
+          dotLottieRefCallback={setPlayer}
+          style={canvasStyle}
+        />
+      </Suspense>
     </View>
   );
 }

@@ -1,15 +1,11 @@
-import type { AnimationObject } from 'lottie-react-native';
-import bird from '../../assets/animations/bird.json';
-import cat from '../../assets/animations/cat.json';
-import dogCelebrate from '../../assets/animations/dog-celebrate.json';
-import dogIdle from '../../assets/animations/dog-idle.json';
-import dogThinking from '../../assets/animations/dog-thinking.json';
-import dogWave from '../../assets/animations/dog-wave.json';
-import rabbit from '../../assets/animations/rabbit.json';
 import { MASCOT_STATES, type MascotState, type MascotType } from '../../lib/mascot-store';
 import { MascotTypeEnum } from '../../shared/schemas';
 
-export type MascotAnimation = AnimationObject;
+/** The animations the app plays, by the name of their file in assets/animations. */
+export type AnimationName =
+  'bird' | 'cat' | 'dog-celebrate' | 'dog-idle' | 'dog-thinking' | 'dog-wave' | 'quilla' | 'rabbit';
+
+export type MascotAnimation = AnimationName;
 
 function sameForEveryState(animation: MascotAnimation): Record<MascotState, MascotAnimation> {
   return { idle: animation, celebrate: animation, thinking: animation, wave: animation };
@@ -17,10 +13,10 @@ function sameForEveryState(animation: MascotAnimation): Record<MascotState, Masc
 
 /** Lottie animation for each mascot type and state; only the dog has one per state. */
 export const MASCOT_ANIMATION_PATHS: Record<MascotType, Record<MascotState, MascotAnimation>> = {
-  dog: { idle: dogIdle, celebrate: dogCelebrate, thinking: dogThinking, wave: dogWave },
-  cat: sameForEveryState(cat),
-  rabbit: sameForEveryState(rabbit),
-  bird: sameForEveryState(bird),
+  dog: { idle: 'dog-idle', celebrate: 'dog-celebrate', thinking: 'dog-thinking', wave: 'dog-wave' },
+  cat: sameForEveryState('cat'),
+  rabbit: sameForEveryState('rabbit'),
+  bird: sameForEveryState('bird'),
 };
 
 export function isValidMascotType(value: unknown): value is MascotType {

@@ -1,9 +1,5 @@
-import type { AnimationObject } from 'lottie-react-native';
 import { View } from 'react-native';
 import { LottieAnimation } from '@/components/mascot/lottie-animation';
-import quilla from '../../assets/animations/quilla.json';
-
-const QUILLA_ANIMATION = quilla as AnimationObject;
 export const AI_AVATAR_SIZE = 36;
 
 /** Quilla's face, looping on its own; the same in every state of the conversation. */
@@ -15,7 +11,7 @@ export function AiRobotAvatar({ size = AI_AVATAR_SIZE }: { size?: number }) {
       accessibilityLabel="Quilla"
       style={{ width: size, height: size }}
     >
-      <LottieAnimation source={QUILLA_ANIMATION} style={{ width: size, height: size }} />
+      <LottieAnimation source="quilla" style={{ width: size, height: size }} />
     </View>
   );
 }

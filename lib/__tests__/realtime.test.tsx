@@ -88,7 +88,9 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-test('the channel is created unconnected, retrying forever from 1 s up to 5 s', () => {
+test('the channel is created on first use, unconnected, retrying forever from 1 s up to 5 s', async () => {
+  expect(mockSocket.options).toBeUndefined();
+  await expect(realtime.realtimeSocket()).resolves.toBe(mockSocket);
   expect(mockSocket.options).toMatchObject({
     autoConnect: false,
     reconnection: true,
@@ -151,6 +153,14 @@ describe('following the session and the app state', () => {
     ]);
   });
 
+  test('a disconnect while a connect is still starting up wins', async () => {
+    await setSession('late');
+    const connecting = realtime.connectSocket();
+    realtime.disconnectSocket();
+    await act(() => connecting);
+    expect(mockSocket.connect).not.toHaveBeenCalled();
+  });
+
   test('connecting again with the same token keeps the open connection', async () => {
     await setSession('same');
     await act(() => realtime.connectSocket());
@@ -161,6 +171,8 @@ describe('following the session and the app state', () => {
 });
 
 describe('realtime notifications', () => {
+  beforeEach(() => realtime.realtimeSocket());
+
   test('each event becomes a local notification one second later, until undone', () => {
     const stop = realtime.showRealtimeNotifications();
     mockSocket.emit('notification:new', { title: 'Visit confirmed', body: 'See you at 10:00' });

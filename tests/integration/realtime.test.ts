@@ -13,6 +13,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 type RealtimeModule = typeof import('@/lib/realtime');
+type RealtimeSocket = import('@/lib/realtime').RealtimeSocket;
 type RestModule = typeof import('@/lib/api/rest');
 type StorageModule = typeof import('@/lib/storage');
 
@@ -21,6 +22,7 @@ let realtime: RealtimeModule;
 let rest: RestModule;
 let storage: StorageModule;
 let scheduleNotificationAsync: jest.Mock;
+let channel: RealtimeSocket;
 
 beforeAll(async () => {
   service = await startAppService();
@@ -30,7 +32,8 @@ beforeAll(async () => {
   storage = jest.requireActual('@/lib/storage');
   scheduleNotificationAsync = jest.requireMock('expo-notifications').scheduleNotificationAsync;
   // The service's certificate is self-signed; the channel trusts it for these tests only.
-  realtime.socket.io.opts.ca = service.caCert;
+  channel = await realtime.realtimeSocket();
+  channel.io.opts.ca = service.caCert;
 });
 
 afterAll(async () => {
@@ -56,11 +59,11 @@ describe('realtime channel against the local service', () => {
 
   test('a signed-in channel gets each stored notification, raised locally a second later', async () => {
     const stop = realtime.showRealtimeNotifications();
-    const connected = nextEvent(realtime.socket, 'connect');
+    const connected = nextEvent(channel, 'connect');
     await realtime.connectSocket();
     await connected;
 
-    const received = nextEvent(realtime.socket, 'notification:new');
+    const received = nextEvent(channel, 'notification:new');
     storeNotification(service.deps, owner.user.id, {
       type: 'appointment',
       title: 'Appointment confirmed',
@@ -82,32 +85,32 @@ describe('realtime channel against the local service', () => {
   });
 
   test('signing in as another account moves the channel to that account', async () => {
-    const connected = nextEvent(realtime.socket, 'connect');
+    const connected = nextEvent(channel, 'connect');
     await realtime.connectSocket();
     await connected;
 
     const other = await service.register();
     await storage.setSession(other.token);
-    const reconnected = nextEvent(realtime.socket, 'connect');
+    const reconnected = nextEvent(channel, 'connect');
     await realtime.connectSocket();
     await reconnected;
 
     const seen = jest.fn();
-    realtime.socket.on('notification:new', seen);
-    const forOther = nextEvent(realtime.socket, 'notification:new');
+    channel.on('notification:new', seen);
+    const forOther = nextEvent(channel, 'notification:new');
     storeNotification(service.deps, owner.user.id, { type: 'system', title: 'Old', body: 'A' });
     storeNotification(service.deps, other.user.id, { type: 'system', title: 'New', body: 'B' });
     await expect(forOther).resolves.toMatchObject({ title: 'New' });
     expect(seen).toHaveBeenCalledTimes(1);
-    realtime.socket.off('notification:new', seen);
+    channel.off('notification:new', seen);
   });
 
   test('a token the service does not know is refused', async () => {
     await storage.setSession('not-a-session');
-    const refused = nextEvent(realtime.socket, 'connect_error');
+    const refused = nextEvent(channel, 'connect_error');
     await realtime.connectSocket();
     await expect(refused).resolves.toMatchObject({ message: 'UNAUTHORIZED' });
-    expect(realtime.socket.connected).toBe(false);
+    expect(channel.connected).toBe(false);
   });
 });
 

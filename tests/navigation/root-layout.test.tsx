@@ -2,8 +2,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 import RootLayout from '@/app/_layout';
-import { setupNotificationHandlers } from '@/lib/push';
-import { socket } from '@/lib/realtime';
+import { scheduleLocalNotification, setupNotificationHandlers } from '@/lib/push';
+import { realtimeSocket } from '@/lib/realtime';
 import { setSessionRecorderClient } from '@/lib/session-recorder';
 
 type FontState = [boolean, Error | null];
@@ -30,6 +30,7 @@ const mockRemoveNotificationHandlers = jest.fn();
 jest.mock('@/lib/push', () => ({
   ...jest.requireActual('@/lib/push'),
   setupNotificationHandlers: jest.fn(() => mockRemoveNotificationHandlers),
+  scheduleLocalNotification: jest.fn(async () => 'local-1'),
 }));
 
 jest.mock('@/lib/config', () => ({
@@ -65,16 +66,23 @@ test('holds the splash until the typeface settles, then hides it and starts the 
   expect(await screen.findByText('startup gate')).toBeOnTheScreen();
 });
 
-test('installs the notification handlers and the realtime listener in its first pass, and undoes both', () => {
+test('installs the notification handlers and the realtime listener in its first pass, and undoes both', async () => {
   jest.mocked(setupNotificationHandlers).mockClear();
   mockRemoveNotificationHandlers.mockClear();
+  const socket = await realtimeSocket();
+  const arrive = () =>
+    socket
+      .listeners('notification:new')
+      .forEach((listener) => listener({ title: 'Reminder', body: 'Vaccination due' }));
   const { unmount } = renderRouter(routes, { initialUrl: '/' });
   // Still waiting for the typeface, and already listening.
   expect(screen.queryByText('startup gate')).toBeNull();
   expect(setupNotificationHandlers).toHaveBeenCalledTimes(1);
-  expect(socket.listeners('notification:new')).toHaveLength(1);
+  arrive();
+  expect(scheduleLocalNotification).toHaveBeenCalledTimes(1);
 
   unmount();
   expect(mockRemoveNotificationHandlers).toHaveBeenCalledTimes(1);
-  expect(socket.listeners('notification:new')).toHaveLength(0);
+  arrive();
+  expect(scheduleLocalNotification).toHaveBeenCalledTimes(1);
 });

@@ -2,7 +2,7 @@ import { TRPCError } from '@trpc/server';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import NotificationsScreen from '@/app/notifications';
-import { socket } from '@/lib/realtime';
+import { realtimeSocket } from '@/lib/realtime';
 import { setSession } from '@/lib/storage';
 import type { NotificationItem } from '@/shared/records';
 import { screenNamed, TestRootLayout } from '@/tests/fakes/app-root';
@@ -161,6 +161,7 @@ describe('the list', () => {
     await renderInbox();
     await screen.findByText('No notifications yet');
     items = [makeNotification({ title: 'Visit completed' })];
+    const socket = await realtimeSocket();
     act(() => {
       socket
         .listeners('notification:new')

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import TabsLayout from '@/app/(tabs)/_layout';
 import { MIN_BOTTOM_SPACE, TabBar } from '@/components/tabs/tab-bar';
 import * as haptics from '@/lib/haptics';
-import { socket } from '@/lib/realtime';
+import { realtimeSocket } from '@/lib/realtime';
 import { setSession } from '@/lib/storage';
 import { screenNamed, TestRootLayout } from '@/tests/fakes/app-root';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
@@ -94,6 +94,7 @@ describe('the tab bar', () => {
     await screen.findByText('home screen');
     await waitFor(() => expect(requestsTo('notifications.getUnreadCount')).toBe(1));
     unreadCount = 3;
+    const socket = await realtimeSocket();
     act(() => {
       socket
         .listeners('notification:new')

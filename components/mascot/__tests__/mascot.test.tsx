@@ -7,6 +7,7 @@ import dogCelebrate from '../../../assets/animations/dog-celebrate.json';
 import dogIdle from '../../../assets/animations/dog-idle.json';
 import { tap } from '../../../lib/haptics';
 import { MASCOT_STATES, useMascotStore } from '../../../lib/mascot-store';
+import { ANIMATION_DATA } from '../animation-data';
 import { CelebrationAnimation, EmptyStateAnimation, ErrorAnimation } from '../animation-players';
 import { LottieEmptyState } from '../lottie-empty-state';
 import {
@@ -41,13 +42,13 @@ describe('animation table', () => {
     ['dragon', 'celebrate', dogIdle],
     ['', 'idle', dogIdle],
   ])('%j in state %j plays the expected file', (type, state, expected) => {
-    expect(getMascotAnimation(type, state)).toBe(expected);
+    expect(ANIMATION_DATA[getMascotAnimation(type, state)]).toBe(expected);
   });
 
   test('every type has an animation for every state', () => {
     for (const forType of Object.values(MASCOT_ANIMATION_PATHS)) {
       for (const state of MASCOT_STATES)
-        expect(forType[state]).toMatchObject({ v: expect.any(String) });
+        expect(ANIMATION_DATA[forType[state]]).toMatchObject({ v: expect.any(String) });
     }
   });
 
