@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COUNTRY_LIST, type CountryMeta } from '@/shared/countries';
 import type { CountryCode } from '@/shared/schemas';
 import { Sheet, SHEET_PADDING, SheetFlatList } from './sheet';
+import { radioChoice } from './ui/choice';
 import { colors, tints } from './ui/colors';
 import { fonts } from './ui/fonts';
 import { Input } from './ui/input';
@@ -90,9 +91,8 @@ function CountryRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...radioChoice(selected)}
       accessibilityLabel={`Select ${country.label}`}
-      accessibilityState={{ selected }}
       onPress={onPress}
       style={styles.row}
     >

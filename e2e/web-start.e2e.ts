@@ -60,7 +60,7 @@ test('the country sheet loads when first opened and picks a country', async ({ p
   expect(fetchedOnDemand(paths)).toContain('the sheet library');
   await expectAccessible(page, 'country picker');
   await page.getByRole('textbox', { name: 'Search country' }).fill('keny');
-  await page.getByRole('button', { name: 'Select Kenya' }).click();
+  await page.getByRole('radio', { name: 'Select Kenya' }).click();
   await expect(page.getByText('Select your country')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Country, Kenya' })).toBeVisible();
 });

@@ -43,7 +43,7 @@ describe('CountryPickerSheet', () => {
   test('marks the selected country and lists the dial code and currency', () => {
     renderPicker(true);
     expect(screen.getByText('Select your country')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Select Ghana' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Select Ghana' })).toBeChecked();
     expect(screen.getByText('+233 · ₵ GHS')).toBeOnTheScreen();
   });
 
@@ -52,8 +52,8 @@ describe('CountryPickerSheet', () => {
     const onClose = jest.fn();
     renderPicker(true, onSelect, onClose);
     fireEvent.changeText(screen.getByLabelText('Search country'), 'keny');
-    expect(screen.queryByRole('button', { name: 'Select Ghana' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Select Kenya' }));
+    expect(screen.queryByRole('radio', { name: 'Select Ghana' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Select Kenya' }));
     expect(onSelect).toHaveBeenCalledWith('KE');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Search country')).toHaveDisplayValue('');

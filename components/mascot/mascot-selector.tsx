@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tap } from '../../lib/haptics';
 import { MASCOT_TYPES, type MascotType } from '../../lib/mascot-store';
+import { radioChoice } from '../ui/choice';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
@@ -62,9 +63,8 @@ function MascotOption({
   return (
     <Animated.View style={[styles.cell, { transform: [{ scale }] }]}>
       <Pressable
-        accessibilityRole="button"
+        {...radioChoice(active)}
         accessibilityLabel={MASCOT_LABELS[type]}
-        accessibilityState={{ selected: active }}
         onPress={handlePress}
         style={[styles.option, active ? styles.optionActive : styles.optionInactive]}
       >

@@ -47,7 +47,7 @@ const acceptTerms = () =>
 
 function pickCountry(name: string) {
   fireEvent.press(screen.getByRole('button', { name: /^Country, / }));
-  fireEvent.press(screen.getByRole('button', { name: `Select ${name}` }));
+  fireEvent.press(screen.getByRole('radio', { name: `Select ${name}` }));
 }
 
 beforeEach(() => {

@@ -104,18 +104,17 @@ describe('MobileMascot', () => {
 });
 
 describe('MascotSelector', () => {
-  test('four labelled buttons in order; only the active one plays', () => {
+  test('four labelled choices in order; only the active one is checked and plays', () => {
     render(<MascotSelector activeType="rabbit" onSelect={jest.fn()} />);
-    const buttons = screen.getAllByRole('button');
+    const buttons = screen.getAllByRole('radio');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
       'Dog',
       'Cat',
       'Rabbit',
       'Bird',
     ]);
-    expect(screen.getByRole('button', { name: 'Rabbit' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Rabbit' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Dog' })).not.toBeChecked();
     expect(players().map((props) => props.autoPlay)).toEqual([false, false, true, false]);
     expect(screen.getAllByText('✓')).toHaveLength(1);
   });
@@ -123,8 +122,8 @@ describe('MascotSelector', () => {
   test('pressing a button, even the active one, taps and reports its type', () => {
     const onSelect = jest.fn();
     render(<MascotSelector activeType="cat" onSelect={onSelect} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Cat' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Bird' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Cat' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Bird' }));
     expect(onSelect.mock.calls).toEqual([['cat'], ['bird']]);
     expect(tap).toHaveBeenCalledTimes(2);
   });
