@@ -3,8 +3,10 @@
 import { rmSync } from 'node:fs';
 import { buildService } from '../scripts/service-build.mjs';
 import { buildExports } from './exports';
+import { memoryFigures } from './figures/memory';
 import { phoneFigures } from './figures/phone';
 import { renderFigures } from './figures/renders';
+import { requestFigures } from './figures/requests';
 import { serviceFigures } from './figures/service';
 import { webFigures } from './figures/web';
 import { failed, formatTable, type Row } from './table';
@@ -39,11 +41,13 @@ async function main(): Promise<void> {
     if (built.ok) {
       rows.push(...(await group('web', () => webFigures(built.value))));
       rows.push(...(await group('phone bundles', () => phoneFigures(built.value))));
+      rows.push(...(await group('memory', () => memoryFigures(built.value))));
     } else {
       rows.push(built.row);
     }
     rows.push(...(await group('service', serviceFigures)));
     rows.push(...(await group('rendering', renderFigures)));
+    rows.push(...(await group('requests', requestFigures)));
   } finally {
     if (built.ok)
       for (const folder of built.value.folders) rmSync(folder, { recursive: true, force: true });

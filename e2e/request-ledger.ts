@@ -38,6 +38,8 @@ export interface JourneyLedger {
 const TRPC_PREFIX = '/trpc/';
 const SOCKET_PREFIX = '/socket.io/';
 const PROBE_PATH = '/generate_204';
+// Where pictures and documents are uploaded to.
+const STORAGE_PREFIX = '/storage/';
 // socket.io's event packets; pings and handshakes carry no news for the app.
 const SOCKET_EVENT_PACKET = '42';
 
@@ -55,13 +57,14 @@ function classify(request: Request, origin: string): Omit<LedgerEntry, 'at'> {
   if (url.pathname.startsWith(SOCKET_PREFIX)) return { kind: 'socket', name: SOCKET_PREFIX };
   if (url.pathname === PROBE_PATH) return { kind: 'probe', name: url.pathname };
   if (url.pathname.startsWith('/auth/')) return { kind: 'rest', name: `${method} ${url.pathname}` };
-  const type = request.resourceType();
-  if (method === 'GET' && type !== 'fetch' && type !== 'xhr') {
-    return { kind: 'file', name: url.pathname };
-  }
-  // Uploads and the other REST routes carry ids in their paths; the route's shape is the name.
-  const route = url.pathname.replace(/\/[0-9a-f-]{8,}(?=\/|$)/gi, '/:id');
-  return { kind: method === 'GET' ? 'rest' : 'upload', name: `${method} ${route}` };
+  // The app's own files, and pictures and documents kept by the service.
+  if (method === 'GET') return { kind: 'file', name: url.pathname };
+  // Writes carry ids and references in their paths; the route's shape is the name.
+  const route = url.pathname.replace(/\/[^/]*\d[^/]*(?=\/|$)/g, '/:id');
+  return {
+    kind: url.pathname.startsWith(STORAGE_PREFIX) ? 'upload' : 'rest',
+    name: `${method} ${route}`,
+  };
 }
 
 export interface RequestRecorder {
@@ -156,20 +159,27 @@ function resetTimes(entries: readonly LedgerEntry[]): number[] {
   });
 }
 
-/** Queries sent again while an earlier answer to the same query was fresh and nothing had changed. */
+/**
+ * Queries sent again while an earlier request for the same query was still open, or its answer
+ * still fresh, with nothing in between that could have changed it.
+ */
 export function repeatedQueries(entries: readonly LedgerEntry[]): LedgerEntry[] {
   const resets = resetTimes(entries);
   const queries = entries.filter((entry) => entry.kind === 'query');
-  return queries.filter((entry) => {
-    const answers = queries
-      .filter((other) => other !== entry && other.key === entry.key && isOk(other.status))
-      .map((other) => other.answeredAt ?? Number.POSITIVE_INFINITY)
-      .filter((time) => time <= entry.at);
-    if (answers.length === 0) return false;
-    const last = Math.max(...answers);
-    const fresh = entry.at - last < (FRESH_MS[entry.name] ?? DEFAULT_FRESH_MS);
-    return fresh && !resets.some((time) => time > last && time <= entry.at);
-  });
+  // When the earlier request stops counting as the cached answer: never while it is open.
+  const since = (earlier: LedgerEntry, entry: LedgerEntry): number | null => {
+    if (earlier.answeredAt === undefined || earlier.answeredAt > entry.at) return earlier.at;
+    if (!isOk(earlier.status)) return null;
+    const freshMs = FRESH_MS[entry.name] ?? DEFAULT_FRESH_MS;
+    return entry.at - earlier.answeredAt < freshMs ? earlier.answeredAt : null;
+  };
+  return queries.filter((entry) =>
+    queries.some((earlier) => {
+      if (earlier === entry || earlier.key !== entry.key || earlier.at > entry.at) return false;
+      const from = since(earlier, entry);
+      return from !== null && !resets.some((time) => time > from && time <= entry.at);
+    }),
+  );
 }
 
 /** How many times each procedure or route of `kinds` was asked for before the mark `until`. */
