@@ -38,6 +38,7 @@ export interface JourneyLedger {
 const TRPC_PREFIX = '/trpc/';
 const SOCKET_PREFIX = '/socket.io/';
 const PROBE_PATH = '/generate_204';
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
 // Where pictures and documents are uploaded to.
 const STORAGE_PREFIX = '/storage/';
 // socket.io's event packets; pings and handshakes carry no news for the app.
@@ -46,7 +47,12 @@ const SOCKET_EVENT_PACKET = '42';
 function classify(request: Request, origin: string): Omit<LedgerEntry, 'at'> {
   const url = new URL(request.url());
   const method = request.method();
-  if (url.origin !== origin) return { kind: 'file', name: `${method} ${url.origin}` };
+  // A journey may reach the service through a relay on another loopback port.
+  const toService = url.origin === origin || LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return { kind: 'file', name: `${url.protocol} URL` };
+  }
+  if (!toService) return { kind: 'file', name: `${method} ${url.origin}` };
   if (request.isNavigationRequest()) return { kind: 'page-load', name: url.pathname };
   if (url.pathname.startsWith(TRPC_PREFIX)) {
     const name = url.pathname.slice(TRPC_PREFIX.length);

@@ -1,3 +1,4 @@
+// The service as the test process reaches it, and pages that start signed in.
 import type { Page } from 'playwright-core';
 import { Agent, fetch as undiciFetch } from 'undici';
 import { registerOwner, type RegisteredUser } from '../server/test/register-owner';

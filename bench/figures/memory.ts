@@ -3,8 +3,9 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/environment';
+import { callProcedure } from '../../e2e/procedures';
 import { recordRequests } from '../../e2e/request-ledger';
 import { connectTo, startSignedIn, type Service } from '../../e2e/service-client';
 import { startServiceProcess } from '../../scripts/service-process.mjs';
@@ -20,38 +21,24 @@ const LAUNCH_ARGS = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-san
 
 async function ownerWithPet(service: Service): Promise<{ token: string; petId: string }> {
   const owner = await service.registerVerified();
-  const answer = await service.fetch('/trpc/pets.create', {
-    method: 'POST',
-    headers: { authorization: `Bearer ${owner.token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      json: {
-        name: PET_NAME,
-        species: 'dog',
-        gender: 'female',
-        neutered: false,
-        allergies: [],
-        medications: [],
-      },
-    }),
+  const pet = await callProcedure<{ id: string }>(service, owner.token, 'pets.create', {
+    name: PET_NAME,
+    species: 'dog',
+    gender: 'female',
+    neutered: false,
+    allergies: [],
+    medications: [],
   });
-  const body = (await answer.json()) as { result?: { data?: { json?: { id?: string } } } };
-  const petId = body.result?.data?.json?.id;
-  if (!answer.ok || !petId) throw new Error(`pets.create failed (${answer.status})`);
-  return { token: owner.token, petId };
+  return { token: owner.token, petId: pet.id };
 }
 
 /** Used heap after collecting garbage, in bytes. */
-async function heapAfterCollection(page: Page): Promise<number> {
-  const devtools = await page.context().newCDPSession(page);
-  try {
-    // Twice: the first pass frees what the second finds unreachable only then.
-    await devtools.send('HeapProfiler.collectGarbage');
-    await devtools.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await devtools.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await devtools.detach();
-  }
+async function heapAfterCollection(devtools: CDPSession): Promise<number> {
+  // Twice: the first pass frees what the second finds unreachable only then.
+  await devtools.send('HeapProfiler.collectGarbage');
+  await devtools.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+  return usedSize;
 }
 
 /** Every tab in turn, then the pet's profile from home and back. */
@@ -95,10 +82,12 @@ export async function memoryFigures(exports: { app: string }): Promise<Row[]> {
     await startSignedIn(page, token);
     await page.goto('/');
     await page.getByText(`For ${PET_NAME}`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    // One session for every reading, so what the tools keep in the page is the same each time.
+    const devtools = await context.newCDPSession(page);
     const heaps: number[] = [];
     for (let index = 0; index < ROUNDS; index += 1) {
       await round(page, petId, () => requests.quiet());
-      heaps.push(await heapAfterCollection(page));
+      heaps.push(await heapAfterCollection(devtools));
     }
     const first = heaps[0] ?? 0;
     const last = heaps[heaps.length - 1] ?? 0;
