@@ -4,8 +4,8 @@ import { Trash } from 'phosphor-react-native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LottieEmptyState } from '@/components/mascot';
-import { NotificationCard } from '@/components/notifications/notification-card';
 import { NotificationDetail } from '@/components/notifications/notification-detail';
+import { NotificationList } from '@/components/notifications/notification-list';
 import { ScreenFrame } from '@/components/settings/screen-frame';
 import { Badge, colors, fonts, minTarget } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
@@ -67,10 +67,15 @@ export default function NotificationsScreen() {
     ]);
   };
 
-  const handleOpen = (item: NotificationItem) => {
-    if (!item.isRead) markRead.mutate({ notificationIds: [item.id] });
-    setOpenItem(item);
-  };
+  // Stable, so the list redraws only the cards whose notification changed.
+  const markOne = markRead.mutate;
+  const handleOpen = useCallback(
+    (item: NotificationItem) => {
+      if (!item.isRead) markOne({ notificationIds: [item.id] });
+      setOpenItem(item);
+    },
+    [markOne],
+  );
 
   const handleActionPress = (item: NotificationItem) => {
     setOpenItem(null);
@@ -81,6 +86,7 @@ export default function NotificationsScreen() {
   return (
     <ScreenFrame
       loading={listQuery.isPending}
+      scrolls={false}
       center={
         <View style={styles.titleRow}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -119,16 +125,16 @@ export default function NotificationsScreen() {
         </View>
       }
     >
-      {notifications.length === 0 ? (
-        <LottieEmptyState
-          title="No notifications yet"
-          description="We'll notify you about appointments, health reminders, and important updates here."
-        />
-      ) : (
-        notifications.map((item) => (
-          <NotificationCard key={item.id} item={item} onPress={handleOpen} />
-        ))
-      )}
+      <NotificationList
+        items={notifications}
+        onOpen={handleOpen}
+        empty={
+          <LottieEmptyState
+            title="No notifications yet"
+            description="We'll notify you about appointments, health reminders, and important updates here."
+          />
+        }
+      />
       <NotificationDetail
         item={openItem}
         onAction={handleActionPress}

@@ -4,8 +4,10 @@ import { rmSync } from 'node:fs';
 import { buildService } from '../scripts/service-build.mjs';
 import { buildExports } from './exports';
 import { interactiveFigures } from './figures/interactive';
+import { memoryFigures } from './figures/memory';
 import { phoneFigures } from './figures/phone';
 import { renderFigures } from './figures/renders';
+import { requestFigures } from './figures/requests';
 import { serviceFigures } from './figures/service';
 import { webFigures } from './figures/web';
 import { failed, formatTable, type Row } from './table';
@@ -44,7 +46,7 @@ async function main(): Promise<void> {
   const wanted = selectedGroups(process.argv.slice(2));
   await buildService();
   const rows: Row[] = [];
-  const needsExports = wanted('web') || wanted('phone');
+  const needsExports = wanted('web') || wanted('phone') || wanted('memory');
   const built = needsExports ? await attempt('exports', buildExports) : null;
   try {
     if (built?.ok) {
@@ -54,11 +56,13 @@ async function main(): Promise<void> {
       }
       if (wanted('phone'))
         rows.push(...(await group('phone bundles', () => phoneFigures(built.value))));
+      if (wanted('memory')) rows.push(...(await group('memory', () => memoryFigures(built.value))));
     } else if (built) {
       rows.push(built.row);
     }
     if (wanted('service')) rows.push(...(await group('service', serviceFigures)));
     if (wanted('rendering')) rows.push(...(await group('rendering', renderFigures)));
+    if (wanted('requests')) rows.push(...(await group('requests', requestFigures)));
   } finally {
     if (built?.ok)
       for (const folder of built.value.folders) rmSync(folder, { recursive: true, force: true });

@@ -1,89 +1,32 @@
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
-import { Agent, fetch as undiciFetch } from 'undici';
-import { registerOwner, type RegisteredUser } from '../server/test/register-owner';
+import { basename } from 'node:path';
+import { test as base, expect } from '@playwright/test';
 import { ENV, requiredEnv } from './environment';
+import { appendLedger, recordRequests, type RequestRecorder } from './request-ledger';
+import { connectTo, type Service } from './service-client';
 
-// Where the web build's key store twin keeps the session token (lib/secure-store.web.ts).
-const WEB_TOKEN_KEY = 'pawlico-secure:auth_session_token';
-// Where MMKV's browser build keeps the onboarding flag of the fast store "pawlico-storage".
-const WEB_ONBOARDING_KEY = 'pawlico-storage\\onboarding_complete';
-
-export type Registered = RegisteredUser;
-
-export interface OutboxMessage {
-  to: string;
-  subject: string | null;
-  body: string;
-  link: string | null;
-  code: string | null;
-}
-
-/** The running service, reached from the test process with its certificate trusted explicitly. */
-export interface Service {
-  origin: string;
-  fetch(path: string, init?: RequestInit): Promise<Response>;
-  register(
-    overrides?: Partial<Record<'name' | 'email' | 'password' | 'country', string>>,
-  ): Promise<Registered>;
-  outbox(to: string): Promise<OutboxMessage[]>;
-  /** Registers an owner and opens the e-mailed verification link, as the owner would. */
-  registerVerified(
-    overrides?: Partial<Record<'name' | 'email' | 'password' | 'country', string>>,
-  ): Promise<Registered>;
-}
+export { startSignedIn, type OutboxMessage, type Registered, type Service } from './service-client';
 
 function connectToService(): Service {
-  const origin = requiredEnv(ENV.origin);
-  const agent = new Agent({ connect: { ca: readFileSync(requiredEnv(ENV.caFile), 'utf8') } });
-  const fetchFromService = (path: string, init: RequestInit = {}) =>
-    undiciFetch(`${origin}${path}`, {
-      ...(init as Parameters<typeof undiciFetch>[1]),
-      dispatcher: agent,
-    }) as unknown as Promise<Response>;
-
-  const service: Service = {
-    origin,
-    fetch: fetchFromService,
-    register: (overrides = {}) => registerOwner(fetchFromService, overrides, 'e2e'),
-    async outbox(to) {
-      const response = await fetchFromService(`/dev/outbox?to=${encodeURIComponent(to)}`);
-      return ((await response.json()) as { messages: OutboxMessage[] }).messages;
-    },
-    async registerVerified(overrides = {}) {
-      const owner = await service.register(overrides);
-      const [message] = await service.outbox(owner.email);
-      if (!message?.link) throw new Error('No verification link was sent');
-      const link = new URL(message.link);
-      const answer = await fetchFromService(`${link.pathname}${link.search}`);
-      if (answer.status !== 200) throw new Error(`verification failed (${answer.status})`);
-      return owner;
-    },
-  };
-  return service;
+  return connectTo(requiredEnv(ENV.origin), readFileSync(requiredEnv(ENV.caFile), 'utf8'));
 }
 
-/**
- * Makes the next page load start signed in, as if the token had been stored by a sign-in on a
- * device that went through onboarding first (so signing out leads to the login screen).
- */
-export async function startSignedIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript(
-    ([tokenKey, value, onboardingKey]) => {
-      // Frames (the sandboxed map page among them) have no storage of the app's to fill.
-      if (window !== window.top) return;
-      window.sessionStorage.setItem(tokenKey, value);
-      window.localStorage.setItem(onboardingKey, 'true');
-    },
-    [WEB_TOKEN_KEY, token, WEB_ONBOARDING_KEY] as const,
-  );
-}
-
-export const test = base.extend<{ service: Service }>({
+export const test = base.extend<{ service: Service; requests: RequestRecorder }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructured fixtures argument
   service: async ({}, provide) => {
     await provide(connectToService());
   },
+  // Every journey's requests, written to the ledger file when one is asked for.
+  requests: [
+    async ({ page }, provide, testInfo) => {
+      const recorder = recordRequests(page, requiredEnv(ENV.origin));
+      await provide(recorder);
+      const file = process.env.PAWLICO_REQUEST_LEDGER;
+      const journey = [basename(testInfo.file), ...testInfo.titlePath.slice(1)].join(' › ');
+      if (file) appendLedger(file, { journey, entries: recorder.entries });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -4,8 +4,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NODE_MODULES, ROOT } from '../paths';
-import { RESULTS_FILE_VARIABLE, type BenchResult } from '../results';
-import { atMostRatio, failed, formats, type Row } from '../table';
+import { RESULTS_FILE_VARIABLE, type BenchResult, type ListName } from '../results';
+import { atMost, atMostRatio, failed, formats, type Row } from '../table';
 
 const LIST_MAX_RATIO = 1.3;
 const CHAT_MAX_PER_KB_GROWTH = 1.3;
@@ -57,21 +57,40 @@ function perKbGrowth(sizes: { kilobytes: number; renderMs: number }[]) {
   return worst;
 }
 
+/** First render of 2,000 items against 20, and a scroll to the end without blank screenfuls. */
+function listRows(results: BenchResult[], name: ListName, title: string, items: string): Row[] {
+  const list = results.find(
+    (result): result is Extract<BenchResult, { name: ListName }> => result.name === name,
+  );
+  if (!list) {
+    return [
+      failed(`6 ${title} first render`, 'no result'),
+      failed(`6 ${title} scroll`, 'no result'),
+    ];
+  }
+  const scrolled = atMost(
+    `6 ${title} scrolled to the end, blank screenfuls (${list.large} ${items})`,
+    list.gaps,
+    0,
+    formats.count,
+  );
+  return [
+    atMostRatio(
+      `6 ${title} first render, ${list.large} vs ${list.small} ${items}`,
+      list.largeMs,
+      list.smallMs,
+      LIST_MAX_RATIO,
+      formats.ms,
+    ),
+    list.reachedEnd ? scrolled : { ...scrolled, measured: 'end not reached', met: false },
+  ];
+}
+
 export function renderFigures(): Row[] {
   const results = runJestBenches();
   const rows: Row[] = [];
-  const list = results.find((result) => result.name === 'clinic-list');
-  rows.push(
-    list?.name === 'clinic-list'
-      ? atMostRatio(
-          `6 clinic list first render, ${list.large} vs ${list.small} clinics`,
-          list.largeMs,
-          list.smallMs,
-          LIST_MAX_RATIO,
-          formats.ms,
-        )
-      : failed('6 clinic list first render', 'no result'),
-  );
+  rows.push(...listRows(results, 'clinic-list', 'clinic list', 'clinics'));
+  rows.push(...listRows(results, 'notification-list', 'notification inbox', 'notifications'));
   const chat = results.find((result) => result.name === 'chat-markdown');
   if (chat?.name === 'chat-markdown') {
     const growth = perKbGrowth(chat.sizes);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/appointments/screen-header';
 import { ScreenSpinner } from '@/components/screen-spinner';
@@ -15,11 +15,20 @@ export interface ScreenFrameProps {
   right?: ReactNode;
   /** The spinner in place of the content. */
   loading?: boolean;
+  /** False when the content is a list that scrolls by itself. */
+  scrolls?: boolean;
   children?: ReactNode;
 }
 
 /** A pushed screen: a back arrow, the title, and scrolling content. */
-export function ScreenFrame({ title, center, right, loading = false, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  title,
+  center,
+  right,
+  loading = false,
+  scrolls = true,
+  children,
+}: ScreenFrameProps) {
   const router = useRouter();
   // Opened from a link there may be nothing to go back to; home is never a dead end.
   const goBack = () => {
@@ -31,8 +40,10 @@ export function ScreenFrame({ title, center, right, loading = false, children }:
       <ScreenHeader title={title} center={center} right={right} backIcon="arrow" onBack={goBack} />
       {loading ? (
         <ScreenSpinner />
-      ) : (
+      ) : scrolls ? (
         <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      ) : (
+        <View style={styles.screen}>{children}</View>
       )}
     </SafeAreaView>
   );

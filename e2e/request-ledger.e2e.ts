@@ -1,0 +1,59 @@
+import { expectAccessible } from './accessibility';
+import { expect, startSignedIn, test } from './fixtures';
+import { callProcedure } from './procedures';
+import { countsBefore, HOME_FIRST_LOAD_QUERIES, MARKS, repeatedQueries } from './request-ledger';
+
+const TABS = ['Home', 'Triage', 'Book', 'Records', 'Me'] as const;
+
+test('a cold start asks once for the account and the profile, and the tabs ask nothing twice', async ({
+  page,
+  service,
+  requests,
+}) => {
+  const owner = await service.registerVerified({ name: 'Ama Mensah' });
+  const pet = await callProcedure<{ id: string }>(service, owner.token, 'pets.create', {
+    name: 'Bella',
+    species: 'dog',
+    gender: 'female',
+    neutered: false,
+    allergies: [],
+    medications: [],
+  });
+  await startSignedIn(page, owner.token);
+  await page.goto('/');
+
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  requests.mark(MARKS.tabsShown);
+  await expect(page.getByText('For Bella')).toBeVisible();
+  await requests.quiet();
+  requests.mark(MARKS.homeLoaded);
+  await expectAccessible(page, 'home');
+
+  const beforeTabs = countsBefore(requests.entries, MARKS.tabsShown, ['rest', 'query']);
+  expect(beforeTabs.get('GET /auth/me')).toBe(1);
+  expect(beforeTabs.get('user.getProfile')).toBe(1);
+  const homeQueries = countsBefore(requests.entries, MARKS.homeLoaded, ['query']);
+  expect(Object.fromEntries(homeQueries)).toEqual(
+    Object.fromEntries(HOME_FIRST_LOAD_QUERIES.map((name) => [name, 1])),
+  );
+
+  // Twice round the tabs and into the pet's profile: the second visit is answered from the cache.
+  for (let round = 0; round < 2; round += 1) {
+    for (const tab of TABS) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await requests.quiet();
+    }
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByText('View Profile').click();
+    await expect(page).toHaveURL(new RegExp(`/pets/${pet.id}$`));
+    await expect(page.getByText('Pet Profile')).toBeVisible();
+    await requests.quiet();
+    await page.goBack();
+    await expect(page.getByText('For Bella')).toBeVisible();
+  }
+  expect(repeatedQueries(requests.entries)).toEqual([]);
+});
