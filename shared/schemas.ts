@@ -1,4 +1,4 @@
-// Built on zod's functional API so that a bundle carries only the checks used here.
+// Built on zod's functional API: the chained one brings every check and converter into each bundle.
 import {
   _default,
   array,
