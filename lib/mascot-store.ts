@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { MascotTypeEnum, type MascotType } from '../shared/schemas';
+import { MASCOT_TYPES, type MascotType } from '../shared/limits';
 
 export type { MascotType };
-export const MASCOT_TYPES = MascotTypeEnum.options;
+export { MASCOT_TYPES };
 
 export const MASCOT_STATES = ['idle', 'celebrate', 'thinking', 'wave'] as const;
 export type MascotState = (typeof MASCOT_STATES)[number];

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 import type { Pet } from '@/shared/records';
 import type { PetGender, PetSpecies, UpdatePetInput } from '@/shared/schemas';
 
@@ -52,7 +52,7 @@ export type FieldErrors = Partial<Record<string, string>>;
 
 /** The first message per field of a failed schema check, plus the weight field's own. */
 export function petFormErrors(
-  schema: z.ZodType,
+  schema: ZodMiniType,
   values: unknown,
   weightUnreadable: boolean,
 ): FieldErrors {

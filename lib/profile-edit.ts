@@ -1,6 +1,6 @@
 import { DEFAULT_COUNTRY_CODE, formatPhoneE164 } from '@/shared/countries';
+import type { CountryCode } from '@/shared/limits';
 import type { UserProfile } from '@/shared/records';
-import type { CountryCode } from '@/shared/schemas';
 
 /** The regions offered on the edit screen, in this order. */
 export const PROFILE_COUNTRIES: readonly { code: CountryCode; label: string }[] = [

@@ -1,6 +1,6 @@
 // What the push module does alike on every platform; its twins differ only in how they notify.
 import { Platform } from 'react-native';
-import type { PushPlatform } from '../shared/schemas';
+import type { PushPlatform } from '../shared/limits';
 
 export const ANDROID_CHANNEL_ID = 'default';
 

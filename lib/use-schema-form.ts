@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import type { z } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
+import type { $ZodError } from 'zod/v4/core';
 
 export type FieldErrors<Values> = Partial<Record<keyof Values, string>>;
 
 /** The first message of each field, in the order the schema reports them. */
-export function fieldErrorsOf<Values>(error: z.ZodError): FieldErrors<Values> {
+export function fieldErrorsOf<Values>(error: $ZodError): FieldErrors<Values> {
   const errors: Record<string, string> = {};
   for (const issue of error.issues) {
     const field = issue.path[0];
@@ -28,7 +29,7 @@ export interface SchemaForm<Values, Output> {
  * again on every change.
  */
 export function useSchemaForm<Values extends Record<string, unknown>, Output>(
-  schema: z.ZodType<Output, unknown>,
+  schema: ZodMiniType<Output, unknown>,
   initial: Values,
   /** Turns the form's values into what the schema checks (for example a phone in E.164). */
   prepare: (values: Values) => unknown = asTyped,

@@ -24,11 +24,11 @@ export function runNode(args, label) {
 }
 
 /** Bundles the app for the given platforms ("web", "android", "ios") into outputDir. */
-export function expoExport(platforms, outputDir) {
+export function expoExport(platforms, outputDir, extraArgs = []) {
   const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const platformArgs = platforms.flatMap((platform) => ['--platform', platform]);
   runNode(
-    [expoCli, 'export', ...platformArgs, '--output-dir', outputDir],
+    [expoCli, 'export', ...platformArgs, '--output-dir', outputDir, ...extraArgs],
     `${platforms.join(' and ')} export`,
   );
 }

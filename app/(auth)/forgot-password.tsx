@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Check, Envelope } from 'phosphor-react-native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { z } from 'zod';
+import { email, object } from 'zod/mini';
 import { AuthFrame, AuthHeader, TextLink } from '@/components/auth/auth-frame';
 import { EmailInput } from '@/components/auth/email-input';
 import { FormBanner } from '@/components/auth/form-banner';
@@ -19,7 +19,7 @@ const TICK_SIZE = 40;
 const HTTP_SERVER_ERROR = 500;
 
 // Not trimmed: an address with a stray space is refused rather than silently changed.
-const ForgotPasswordForm = z.object({ email: z.email('Invalid email address') });
+const ForgotPasswordForm = object({ email: email('Invalid email address') });
 
 /**
  * A busy or failing service (or none at all) sent nothing, so the owner must hear it. Every

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Lock } from 'phosphor-react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { z } from 'zod';
+import { minLength, object, refine, string } from 'zod/mini';
 import { AuthFrame, AuthHeader } from '@/components/auth/auth-frame';
 import { FormBanner } from '@/components/auth/form-banner';
 import { StepHeading } from '@/components/auth/step-heading';
@@ -11,7 +11,7 @@ import { formatErrorMessage } from '@/lib/api/errors';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
 import { LOGIN_ROUTE } from '@/lib/auth-guard';
 import { useSchemaForm } from '@/lib/use-schema-form';
-import { MAX_PASSWORD_LENGTH } from '@/shared';
+import { MAX_PASSWORD_LENGTH } from '@/shared/limits';
 
 const ICON_SIZE = 20;
 const FORGOT_PASSWORD_ROUTE = '/(auth)/forgot-password';
@@ -19,15 +19,15 @@ const RESET_REFUSED = 'Could not reset password';
 const RESET_UNREACHABLE = 'Could not reset password. Try again.';
 
 // The service holds the full password rules; the screen checks the length and the match.
-const ResetPasswordForm = z
-  .object({
-    password: z.string().min(8, 'Password must be at least 8 characters'),
-    confirmPassword: z.string(),
-  })
-  .refine((form) => form.password === form.confirmPassword, {
+const ResetPasswordForm = object({
+  password: string().check(minLength(8, 'Password must be at least 8 characters')),
+  confirmPassword: string(),
+}).check(
+  refine((form) => form.password === form.confirmPassword, {
     message: "Passwords don't match",
     path: ['confirmPassword'],
-  });
+  }),
+);
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';

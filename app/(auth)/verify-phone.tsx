@@ -13,7 +13,7 @@ import * as haptics from '@/lib/haptics';
 import { HTTP_TOO_MANY_REQUESTS, RESEND_WAIT_SECONDS, resendWaitSeconds } from '@/lib/retry-after';
 import { useSession } from '@/lib/session';
 import { useCountdown } from '@/lib/use-countdown';
-import { OTP_LENGTH } from '@/shared/schemas';
+import { OTP_LENGTH } from '@/shared/limits';
 
 /** Lets the keyboard settle before the first box takes the focus. */
 const FOCUS_DELAY_MS = 300;

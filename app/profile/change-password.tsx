@@ -13,7 +13,7 @@ import {
   type PasswordChangeField,
   type PasswordChangeValues,
 } from '@/lib/password-change';
-import { MAX_PASSWORD_LENGTH } from '@/shared/schemas';
+import { MAX_PASSWORD_LENGTH } from '@/shared/limits';
 
 const FIELDS: readonly { field: PasswordChangeField; label: string; placeholder: string }[] = [
   { field: 'currentPassword', label: 'Current Password', placeholder: 'Enter current password' },

@@ -24,7 +24,7 @@ import {
   type ProfileForm,
 } from '@/lib/profile-edit';
 import { uploadPicture } from '@/lib/upload';
-import { MAX_NAME_LENGTH, type CountryCode } from '@/shared/schemas';
+import { MAX_NAME_LENGTH, type CountryCode } from '@/shared/limits';
 
 const AVATAR_FILE_NAME = 'avatar.jpg';
 const UNREADABLE_STORAGE_ANSWER = 'unknown error';

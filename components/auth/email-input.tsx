@@ -1,4 +1,4 @@
-import { MAX_EMAIL_LENGTH } from '@/shared';
+import { MAX_EMAIL_LENGTH } from '@/shared/limits';
 import { Input, type InputProps } from '../ui/input';
 
 /** The e-mail field every sign-in form shares. */

@@ -5,7 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { ZodError } from 'zod';
+import { $ZodError } from 'zod/v4/core';
 import { passwordHasherFor } from './auth/passwords';
 import { authenticateToken } from './auth/sessions';
 import { loadConfig, type ServiceConfig } from './config';
@@ -86,7 +86,7 @@ function installErrorHandling(app: FastifyInstance, config: ServiceConfig): void
         ...(error.retryAfter !== undefined ? { retryAfter: error.retryAfter } : {}),
       });
     }
-    if (error instanceof ZodError) {
+    if (error instanceof $ZodError) {
       // The app turns this list of issues into readable text.
       return sendError(reply, 400, JSON.stringify(error.issues), { code: 'BAD_REQUEST' });
     }

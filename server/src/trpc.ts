@@ -1,6 +1,6 @@
 import { initTRPC, TRPCError } from '@trpc/server';
 import superjson from 'superjson';
-import { ZodError } from 'zod';
+import { $ZodError } from 'zod/v4/core';
 import type { RequestContext } from './context';
 import { ServiceError, UNAUTHORIZED_MESSAGE } from './errors';
 
@@ -11,7 +11,7 @@ const t = initTRPC.context<RequestContext>().create({
   errorFormatter({ shape, error }) {
     // Validation failures carry the zod issues as the message so the app can list them.
     let message =
-      error.cause instanceof ZodError ? JSON.stringify(error.cause.issues) : shape.message;
+      error.cause instanceof $ZodError ? JSON.stringify(error.cause.issues) : shape.message;
     // Unexpected failures are logged; their text may describe internals, so callers get a plain one.
     if (error.code === 'INTERNAL_SERVER_ERROR') message = 'Internal server error';
     return {

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 import {
   ChangePasswordSchema,
   ClinicAvailabilitySchema,
@@ -25,7 +25,7 @@ import {
   PET_NAME_MAX_LENGTH,
 } from '../schemas';
 
-function errorsOf(schema: z.ZodType, value: unknown) {
+function errorsOf(schema: ZodMiniType, value: unknown) {
   const result = schema.safeParse(value);
   return result.success ? {} : firstFieldErrors(result.error);
 }
@@ -222,7 +222,7 @@ describe('photo and date fields', () => {
 });
 
 describe('length limits', () => {
-  test.each<[string, z.ZodType, object, string, string]>([
+  test.each<[string, ZodMiniType, object, string, string]>([
     [
       'sign-up name',
       RegisterSchema,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ZodType } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 import {
   CreateLabResultSchema,
   CreatePrescriptionSchema,
@@ -151,7 +151,7 @@ async function registerStorage(app: FastifyInstance, deps: ServiceDeps): Promise
 
 interface ClinicRecordKind<T> {
   path: string;
-  schema: ZodType<T>;
+  schema: ZodMiniType<T>;
   add: (db: Db, userId: string, input: T) => { id: string };
   notice: (pet: PetRow, input: T) => { title: string; body: string };
 }

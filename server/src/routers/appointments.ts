@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { extend } from 'zod/mini';
 import {
   APPOINTMENT_STATUSES,
   CancelAppointmentSchema,
@@ -66,7 +67,7 @@ export const appointmentsRouter = router({
     }),
 
   cancel: protectedProcedure
-    .input(CancelAppointmentSchema.extend({ id: appointmentId }))
+    .input(extend(CancelAppointmentSchema, { id: appointmentId }))
     .mutation(({ ctx, input }) => {
       const row = findOwnedAppointment(ctx.db, ctx.user.userId, input.id);
       if (!row) throw notFound('Appointment');

@@ -1,4 +1,10 @@
-import { CreatePetSchema, isInlineImage, PetIdInputSchema as PetIdInput, UpdatePetSchema } from '../../../shared';
+import { extend } from 'zod/mini';
+import {
+  CreatePetSchema,
+  isInlineImage,
+  PetIdInputSchema as PetIdInput,
+  UpdatePetSchema,
+} from '../../../shared';
 import { notFound, ServiceError } from '../errors';
 import { computeHealthScore } from '../services/health';
 import { createPet, findOwnedPet, listPets, toPet, updatePet } from '../services/pets';
@@ -27,7 +33,7 @@ export const petsRouter = router({
     .mutation(({ ctx, input }) => createPet(ctx.db, ctx.user.userId, input)),
 
   update: protectedProcedure
-    .input(PetIdInput.extend({ data: UpdatePetSchema }))
+    .input(extend(PetIdInput, { data: UpdatePetSchema }))
     .mutation(({ ctx, input }) => {
       const current = findOwnedPet(ctx.db, ctx.user.userId, input.petId);
       if (!current) throw notFound('Pet');

@@ -31,7 +31,7 @@ const { petId } = PetIdInputSchema.shape;
 
 export const triageRouter = router({
   listSessions: protectedProcedure
-    .input(z.object({ petId: petId.optional() }).optional())
+    .input(z.object({ petId: z.optional(petId) }).optional())
     .query(({ ctx, input }) => listSessions(ctx.db, ctx.user.userId, input?.petId)),
 
   startSession: protectedProcedure.input(StartTriageSchema).mutation(({ ctx, input }) => {
@@ -45,19 +45,17 @@ export const triageRouter = router({
     return sessionWithMessages(ctx.db, session);
   }),
 
-  message: protectedProcedure
-    .input(TriageMessageSchema)
-    .mutation(async ({ ctx, input }) => {
-      const session = findOwnedSession(ctx.db, ctx.user.userId, input.sessionId);
-      if (!session) throw notFound('Triage session');
-      const exchange = await exchangeMessage(ctx.db, ruleBasedAssistant, session, {
-        content: input.content,
-        imageUrl: input.imageUrl || undefined,
-        videoUrl: input.videoUrl || undefined,
-      });
-      if (!exchange) throw notFound('Triage session');
-      return exchange;
-    }),
+  message: protectedProcedure.input(TriageMessageSchema).mutation(async ({ ctx, input }) => {
+    const session = findOwnedSession(ctx.db, ctx.user.userId, input.sessionId);
+    if (!session) throw notFound('Triage session');
+    const exchange = await exchangeMessage(ctx.db, ruleBasedAssistant, session, {
+      content: input.content,
+      imageUrl: input.imageUrl || undefined,
+      videoUrl: input.videoUrl || undefined,
+    });
+    if (!exchange) throw notFound('Triage session');
+    return exchange;
+  }),
 
   reportMessage: protectedProcedure
     .input(

@@ -37,7 +37,7 @@ const RevokeSessionInput = z.object({
 const PUSH_TOKEN_MAX_LENGTH = 512;
 const RegisterPushTokenInput = z.object({
   token: z.string().trim().min(1, 'Push token is required').max(PUSH_TOKEN_MAX_LENGTH),
-  platform: PushPlatformEnum.default('unknown'),
+  platform: z._default(PushPlatformEnum, 'unknown'),
 });
 
 type ProfileChanges = z.infer<typeof UpdateProfileSchema>;

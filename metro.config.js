@@ -1,0 +1,31 @@
+// Expo's Metro settings, with two changes for zod so that each bundle keeps only what the app uses.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { exports: ZOD_EXPORTS } = require('zod/package.json');
+
+const ZOD_ROOT = path.dirname(require.resolve('zod/package.json'));
+const ZOD_LOCALES = path.join(__dirname, 'shared', 'zod-locales.ts');
+
+/** zod's ES module file for an entry such as "zod/mini"; phone builds would pick CommonJS. */
+function zodModuleFile(moduleName) {
+  if (moduleName !== 'zod' && !moduleName.startsWith('zod/')) return null;
+  const entry = ZOD_EXPORTS[`.${moduleName.slice('zod'.length)}`];
+  return typeof entry?.import === 'string' ? path.join(ZOD_ROOT, entry.import) : null;
+}
+
+const config = getDefaultConfig(__dirname);
+const resolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // zod's modules re-export its list of message languages as a namespace, which keeps all ~50
+  // of them (about 280 KB minified) in the bundle; the app uses English only.
+  if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD_ROOT)) {
+    return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  // Tree shaking trims ES modules only.
+  const zodFile = zodModuleFile(moduleName);
+  if (zodFile) return { type: 'sourceFile', filePath: zodFile };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
