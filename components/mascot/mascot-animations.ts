@@ -1,5 +1,5 @@
 import { MASCOT_STATES, type MascotState, type MascotType } from '../../lib/mascot-store';
-import { MascotTypeEnum } from '../../shared/schemas';
+import { MASCOT_TYPES } from '../../shared/limits';
 
 /** The animations the app plays, by the name of their file in assets/animations. */
 export type AnimationName =
@@ -20,7 +20,7 @@ export const MASCOT_ANIMATION_PATHS: Record<MascotType, Record<MascotState, Masc
 };
 
 export function isValidMascotType(value: unknown): value is MascotType {
-  return MascotTypeEnum.safeParse(value).success;
+  return (MASCOT_TYPES as readonly unknown[]).includes(value);
 }
 
 function isMascotState(value: string): value is MascotState {
