@@ -35,6 +35,7 @@ export function MobileMascot({
   if (failedSource === source) {
     return (
       <View
+        accessibilityRole="image"
         accessibilityLabel="Pawlico mascot placeholder"
         style={[square, styles.placeholder, { borderRadius: size / 2 }]}
       />

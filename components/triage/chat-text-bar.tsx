@@ -1,6 +1,6 @@
 import { ArrowUp, Microphone, MicrophoneSlash } from 'phosphor-react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { colors, fonts, tints } from '@/components/ui';
+import { colors, fonts, MIN_TOUCH_TARGET, minTarget, tints } from '@/components/ui';
 
 export interface ChatTextBarProps {
   value: string;
@@ -33,13 +33,15 @@ export function ChatTextBar({
         accessibilityRole="button"
         accessibilityLabel={listening ? 'Stop voice input' : 'Start voice input'}
         onPress={onMicrophone}
-        style={[styles.round, listening ? styles.micListening : styles.micIdle]}
+        style={minTarget}
       >
-        {listening ? (
-          <MicrophoneSlash size={20} color={colors.white} weight="bold" />
-        ) : (
-          <Microphone size={20} color={colors.neutral[700]} />
-        )}
+        <View style={[styles.round, listening ? styles.micListening : styles.micIdle]}>
+          {listening ? (
+            <MicrophoneSlash size={20} color={colors.white} weight="bold" />
+          ) : (
+            <Microphone size={20} color={colors.neutral[700]} />
+          )}
+        </View>
       </Pressable>
       <TextInput
         accessibilityLabel="Message input"
@@ -57,9 +59,15 @@ export function ChatTextBar({
         accessibilityState={{ disabled: inactive }}
         disabled={inactive}
         onPress={onSend}
-        style={[styles.round, hasContent ? styles.sendReady : styles.sendIdle]}
+        style={minTarget}
       >
-        <ArrowUp size={20} color={hasContent ? colors.white : colors.neutral[600]} weight="bold" />
+        <View style={[styles.round, hasContent ? styles.sendReady : styles.sendIdle]}>
+          <ArrowUp
+            size={20}
+            color={hasContent ? colors.white : colors.neutral[600]}
+            weight="bold"
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -69,9 +77,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: 6,
+    paddingHorizontal: 10,
+    // The 44-point targets around the 40-point circles take 2 points of the padding.
+    paddingVertical: 8 - (MIN_TOUCH_TARGET - ROUND_BUTTON) / 2,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.neutral[200],
@@ -89,6 +98,7 @@ const styles = StyleSheet.create({
     flex: 1,
     maxHeight: MAX_INPUT_HEIGHT,
     minHeight: ROUND_BUTTON,
+    marginVertical: (MIN_TOUCH_TARGET - ROUND_BUTTON) / 2,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 20,
