@@ -14,6 +14,7 @@ import {
   type ProcedureType,
 } from '@trpc/server/unstable-core-do-not-import';
 import { isPlainJson } from './plain-json';
+import { isSharedAnswer } from './shared-answer';
 
 /**
  * Serves single (unbatched) procedure calls straight from Node's request and response, writing
@@ -160,6 +161,19 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
   // Most answers are plain JSON, which the transformer would only copy.
   const serialize = (value: unknown): unknown =>
     isPlainJson(value) ? { json: value } : config.transformer.output.serialize(value);
+  const encode = (data: unknown) =>
+    Buffer.from(JSON.stringify({ result: { data: serialize(data) } }));
+  // A shared answer never changes, so its bytes are worked out once; they go when it does.
+  const sharedBodies = new WeakMap<object, Buffer>();
+  const successBody = (data: unknown): Buffer => {
+    if (!isSharedAnswer(data)) return encode(data);
+    let body = sharedBodies.get(data);
+    if (!body) {
+      body = encode(data);
+      sharedBodies.set(data, body);
+    }
+    return body;
+  };
 
   const answer = async (req: IncomingMessage, res: ServerResponse, call: Call) => {
     const startedAt = performance.now();
@@ -170,7 +184,7 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
     const input = inputReader(call, deserialize);
     let ctx: inferRouterContext<TRouter> | undefined;
     let type: ProcedureType | 'unknown' = 'unknown';
-    let envelope: object;
+    let body: Buffer;
     let status = 200;
     const { procedure } = call;
     try {
@@ -202,7 +216,7 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
           message:
             'Cannot use stream-like response in non-streaming request - use httpBatchStreamLink',
         });
-      envelope = { result: { data: serialize(data) } };
+      body = successBody(data);
     } catch (cause) {
       const error = getTRPCErrorFromUnknown(cause);
       options.onError({ error, path: call.path });
@@ -215,9 +229,8 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
         type,
       });
       status = getHTTPStatusCode({ error: shape }, [error]);
-      envelope = transformTRPCResponse(config, { error: shape });
+      body = Buffer.from(JSON.stringify(transformTRPCResponse(config, { error: shape })));
     }
-    const body = Buffer.from(JSON.stringify(envelope));
     res.writeHead(status, { ...headers, 'content-length': body.length });
     res.end(body);
     options.onAnswered(req, res, startedAt);

@@ -1,6 +1,7 @@
 import type { Clinic, ClinicTier, OpeningHours } from '../../../shared';
 import type { Db } from '../db';
 import { cachePerDatabase } from '../db/watched-cache';
+import { shareAnswer } from '../shared-answer';
 
 export interface ClinicRecord extends Clinic {
   id: string;
@@ -136,14 +137,6 @@ const rememberedSearches = cachePerDatabase<ClinicRecord[]>(
   REMEMBERED_SEARCHES_MAX,
 );
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
-  }
-  return value;
-}
-
 function querySearch(db: Db, terms: string[], species: string | null): ClinicRecord[] {
   const where: string[] = [];
   const params: string[] = [];
@@ -174,7 +167,7 @@ export function searchClinics(db: Db, { query = '', species }: ClinicSearch): Cl
   const remembered = rememberedSearches(db);
   const known = remembered.get(key);
   if (known) return known;
-  const found = deepFreeze(querySearch(db, terms, speciesValue));
+  const found = shareAnswer(querySearch(db, terms, speciesValue));
   remembered.set(key, found);
   return found;
 }
