@@ -177,10 +177,7 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
 
   const answer = async (req: IncomingMessage, res: ServerResponse, call: Call) => {
     const startedAt = performance.now();
-    const headers: Record<string, string> = {
-      vary: 'trpc-accept, accept',
-      'content-type': 'application/json',
-    };
+    let allow: string | undefined;
     const input = inputReader(call, deserialize);
     let ctx: inferRouterContext<TRouter> | undefined;
     let type: ProcedureType | 'unknown' = 'unknown';
@@ -196,7 +193,7 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
           message: `No procedure found on path "${call.path}"`,
         });
       if (ACCEPTED_METHOD[procedure._def.type] !== call.method) {
-        headers.allow = ACCEPTED_METHOD[procedure._def.type];
+        allow = ACCEPTED_METHOD[procedure._def.type];
         throw new TRPCError({
           code: 'METHOD_NOT_SUPPORTED',
           message: `Unsupported ${call.method}-request to ${procedure._def.type} procedure at path "${call.path}"`,
@@ -231,7 +228,11 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
       status = getHTTPStatusCode({ error: shape }, [error]);
       body = Buffer.from(JSON.stringify(transformTRPCResponse(config, { error: shape })));
     }
-    res.writeHead(status, { ...headers, 'content-length': body.length });
+    // Name and value pairs, which Node writes without building a header map.
+    const head = ['vary', 'trpc-accept, accept', 'content-type', 'application/json'];
+    if (allow) head.push('allow', allow);
+    head.push('content-length', String(body.length));
+    res.writeHead(status, head);
     res.end(body);
     options.onAnswered(req, res, startedAt);
   };
