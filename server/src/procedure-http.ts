@@ -13,6 +13,7 @@ import {
   type inferRouterContext,
   type ProcedureType,
 } from '@trpc/server/unstable-core-do-not-import';
+import { datedJson } from './dated-json';
 import { isPlainJson } from './plain-json';
 import { isSharedAnswer } from './shared-answer';
 
@@ -158,9 +159,11 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
   const { router } = options;
   const config = router._def._config;
   const deserialize = (value: unknown) => config.transformer.input.deserialize(value);
-  // Most answers are plain JSON, which the transformer would only copy.
+  // Most answers are plain JSON, which the transformer would only copy, or JSON with dates.
   const serialize = (value: unknown): unknown =>
-    isPlainJson(value) ? { json: value } : config.transformer.output.serialize(value);
+    isPlainJson(value)
+      ? { json: value }
+      : (datedJson(value) ?? config.transformer.output.serialize(value));
   const encode = (data: unknown) =>
     Buffer.from(JSON.stringify({ result: { data: serialize(data) } }));
   // A shared answer never changes, so its bytes are worked out once; they go when it does.
