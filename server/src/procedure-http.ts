@@ -13,7 +13,9 @@ import {
   type inferRouterContext,
   type ProcedureType,
 } from '@trpc/server/unstable-core-do-not-import';
+import { datedJson } from './dated-json';
 import { isPlainJson } from './plain-json';
+import { isSharedAnswer } from './shared-answer';
 
 /**
  * Serves single (unbatched) procedure calls straight from Node's request and response, writing
@@ -157,20 +159,32 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
   const { router } = options;
   const config = router._def._config;
   const deserialize = (value: unknown) => config.transformer.input.deserialize(value);
-  // Most answers are plain JSON, which the transformer would only copy.
+  // Most answers are plain JSON, which the transformer would only copy, or JSON with dates.
   const serialize = (value: unknown): unknown =>
-    isPlainJson(value) ? { json: value } : config.transformer.output.serialize(value);
+    isPlainJson(value)
+      ? { json: value }
+      : (datedJson(value) ?? config.transformer.output.serialize(value));
+  const encode = (data: unknown) =>
+    Buffer.from(JSON.stringify({ result: { data: serialize(data) } }));
+  // A shared answer never changes, so its bytes are worked out once; they go when it does.
+  const sharedBodies = new WeakMap<object, Buffer>();
+  const successBody = (data: unknown): Buffer => {
+    if (!isSharedAnswer(data)) return encode(data);
+    let body = sharedBodies.get(data);
+    if (!body) {
+      body = encode(data);
+      sharedBodies.set(data, body);
+    }
+    return body;
+  };
 
   const answer = async (req: IncomingMessage, res: ServerResponse, call: Call) => {
     const startedAt = performance.now();
-    const headers: Record<string, string> = {
-      vary: 'trpc-accept, accept',
-      'content-type': 'application/json',
-    };
+    let allow: string | undefined;
     const input = inputReader(call, deserialize);
     let ctx: inferRouterContext<TRouter> | undefined;
     let type: ProcedureType | 'unknown' = 'unknown';
-    let envelope: object;
+    let body: Buffer;
     let status = 200;
     const { procedure } = call;
     try {
@@ -182,7 +196,7 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
           message: `No procedure found on path "${call.path}"`,
         });
       if (ACCEPTED_METHOD[procedure._def.type] !== call.method) {
-        headers.allow = ACCEPTED_METHOD[procedure._def.type];
+        allow = ACCEPTED_METHOD[procedure._def.type];
         throw new TRPCError({
           code: 'METHOD_NOT_SUPPORTED',
           message: `Unsupported ${call.method}-request to ${procedure._def.type} procedure at path "${call.path}"`,
@@ -202,7 +216,7 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
           message:
             'Cannot use stream-like response in non-streaming request - use httpBatchStreamLink',
         });
-      envelope = { result: { data: serialize(data) } };
+      body = successBody(data);
     } catch (cause) {
       const error = getTRPCErrorFromUnknown(cause);
       options.onError({ error, path: call.path });
@@ -215,10 +229,13 @@ export function createProcedureHttpHandler<TRouter extends AnyRouter>(
         type,
       });
       status = getHTTPStatusCode({ error: shape }, [error]);
-      envelope = transformTRPCResponse(config, { error: shape });
+      body = Buffer.from(JSON.stringify(transformTRPCResponse(config, { error: shape })));
     }
-    const body = Buffer.from(JSON.stringify(envelope));
-    res.writeHead(status, { ...headers, 'content-length': body.length });
+    // Name and value pairs, which Node writes without building a header map.
+    const head = ['vary', 'trpc-accept, accept', 'content-type', 'application/json'];
+    if (allow) head.push('allow', allow);
+    head.push('content-length', String(body.length));
+    res.writeHead(status, head);
     res.end(body);
     options.onAnswered(req, res, startedAt);
   };

@@ -1,4 +1,5 @@
 import { initTRPC, TRPCError } from '@trpc/server';
+import type { MiddlewareResult } from '@trpc/server/unstable-core-do-not-import';
 import superjson from 'superjson';
 import { $ZodError } from 'zod/v4/core';
 import type { RequestContext } from './context';
@@ -25,18 +26,20 @@ const t = initTRPC.context<RequestContext>().create({
 export const router = t.router;
 
 /** The one place a service's expected refusal becomes a procedure error, keeping its code and message. */
-const translateErrors = t.middleware(async ({ next }) => {
-  const result = await next();
+function translated<R extends MiddlewareResult<object>>(result: R): R {
   if (!result.ok && result.error.cause instanceof ServiceError) {
     const cause = result.error.cause;
     throw new TRPCError({ code: cause.code, message: cause.message, cause });
   }
   return result;
-});
+}
 
-export const publicProcedure = t.procedure.use(translateErrors);
+export const publicProcedure = t.procedure.use(async ({ next }) => translated(await next()));
 
-export const protectedProcedure = publicProcedure.use(({ ctx, next }) => {
+// Signing in and translating errors share one middleware: each level of tRPC's chain copies the
+// call's options and context again.
+export const protectedProcedure = t.procedure.use(async ({ ctx, next }) => {
   if (!ctx.user) throw new TRPCError({ code: 'UNAUTHORIZED', message: UNAUTHORIZED_MESSAGE });
-  return next({ ctx: { ...ctx, user: ctx.user } });
+  // tRPC merges this into the context it already has.
+  return translated(await next({ ctx: { user: ctx.user } }));
 });

@@ -139,6 +139,19 @@ describe('procedure calls answered straight from Node requests', () => {
     });
   });
 
+  test('a remembered answer is written again as it was, and afresh once its data changes', async () => {
+    const path = query('clinics.search', { query: 'osu' });
+    const init = { headers: signedIn() };
+    const first = await send(directOrigin, path, init);
+    expect(await send(directOrigin, path, init)).toEqual(first);
+    world.deps.db
+      .prepare("UPDATE clinics SET name = 'Osu Animal Clinic' WHERE id = 'clinic-accra-osu'")
+      .run();
+    const changed = await send(directOrigin, path, init);
+    expect(changed.body).toContain('Osu Animal Clinic');
+    expect(changed).toEqual(await send(adapterOrigin, path, init));
+  });
+
   test.each([
     ['a batch', '/trpc/pets.list?batch=1&input=%7B%7D', {}],
     ['a streamed answer', query('pets.list'), { 'trpc-accept': 'application/jsonl' }],

@@ -1,17 +1,46 @@
 import { randomUUID } from 'node:crypto';
 import type { AuthedUser, ServiceDeps } from '../context';
 import type { Db } from '../db';
+import { cachePerDatabase } from '../db/watched-cache';
 import type { ServiceBus } from '../events';
 import { hashSecret, randomToken } from './tokens';
 
 // Writing last_used_at on every request would make each read a write; a minute is precise enough.
 const LAST_USED_RESOLUTION_MS = 60_000;
 
+// Every call carries its token; a live session is remembered briefly instead of hashed and joined each time.
+const KNOWN_SESSION_MS = 30_000;
+const KNOWN_SESSIONS_MAX = 10_000;
+
 interface SessionRow {
   id: string;
   user_id: string;
   last_used_at: string;
+  expires_at: string;
 }
+
+interface KnownSession {
+  user: AuthedUser;
+  expiresAt: number;
+  lastUsedAt: number;
+  knownUntil: number;
+}
+
+/**
+ * Live sessions by token hash. Any write that could end one (revocation, expiry change, deletion
+ * of the session or its user) forgets them all before the statement returns.
+ */
+const knownSessions = cachePerDatabase<KnownSession>(
+  'forget_known_sessions',
+  [
+    {
+      table: 'sessions',
+      events: ['DELETE', 'UPDATE OF token_hash, user_id, revoked_at, expires_at'],
+    },
+    { table: 'users', events: ['DELETE', 'UPDATE OF id'] },
+  ],
+  KNOWN_SESSIONS_MAX,
+);
 
 export interface DeviceSessionView {
   id: string;
@@ -51,20 +80,48 @@ export function createSession(
   return { token, sessionId, expiresAt };
 }
 
+function touch(db: Db, sessionId: string, now: number): void {
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(
+    new Date(now).toISOString(),
+    sessionId,
+  );
+}
+
 /** Resolves a bearer token to its live session: not revoked, not expired, user still present. */
 export function authenticateToken(db: Db, token: string): AuthedUser | null {
-  const now = new Date();
+  const now = Date.now();
+  const tokenHash = hashSecret(token);
+  const known = knownSessions(db);
+  const hit = known.get(tokenHash);
+  if (hit && now < hit.knownUntil && now < hit.expiresAt) {
+    if (now - hit.lastUsedAt > LAST_USED_RESOLUTION_MS) {
+      touch(db, hit.user.sessionId, now);
+      hit.lastUsedAt = now;
+    }
+    return hit.user;
+  }
+  if (hit) known.delete(tokenHash);
   const row = db
     .prepare(
-      `SELECT s.id, s.user_id, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
+      `SELECT s.id, s.user_id, s.last_used_at, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
     )
-    .get(hashSecret(token), now.toISOString()) as SessionRow | undefined;
+    .get(tokenHash, new Date(now).toISOString()) as SessionRow | undefined;
   if (!row) return null;
-  if (now.getTime() - Date.parse(row.last_used_at) > LAST_USED_RESOLUTION_MS) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+  let lastUsedAt = Date.parse(row.last_used_at);
+  if (now - lastUsedAt > LAST_USED_RESOLUTION_MS) {
+    touch(db, row.id, now);
+    lastUsedAt = now;
   }
-  return { userId: row.user_id, sessionId: row.id };
+  // Shared by every call that presents the token until it is forgotten.
+  const user: AuthedUser = Object.freeze({ userId: row.user_id, sessionId: row.id });
+  known.set(tokenHash, {
+    user,
+    expiresAt: Date.parse(row.expires_at),
+    lastUsedAt,
+    knownUntil: now + KNOWN_SESSION_MS,
+  });
+  return user;
 }
 
 interface ListedRow {

@@ -1,5 +1,7 @@
 import type { Clinic, ClinicTier, OpeningHours } from '../../../shared';
 import type { Db } from '../db';
+import { cachePerDatabase } from '../db/watched-cache';
+import { shareAnswer } from '../shared-answer';
 
 export interface ClinicRecord extends Clinic {
   id: string;
@@ -58,7 +60,9 @@ export interface ClinicRow {
 
 // Ratings are live aggregates of the reviews table, so a new review shows at once.
 const CLINIC_SELECT = `
-  SELECT c.*,
+  SELECT c.id, c.name, c.address, c.city, c.country, c.lat, c.lng, c.logo_url, c.cover_url,
+    c.badge_tier, c.is_demo, c.description, c.phone, c.website, c.services, c.species,
+    c.opening_hours, c.appointment_fee_kobo,
     (SELECT AVG(r.rating) FROM reviews r WHERE r.clinic_id = c.id) AS rating_avg,
     (SELECT COUNT(*) FROM reviews r WHERE r.clinic_id = c.id) AS review_count
   FROM clinics c`;
@@ -118,26 +122,54 @@ export interface ClinicSearch {
   species?: string;
 }
 
-/**
- * Every word of the query must appear in the name, city, address, description or services.
- * Real clinics come before demo ones, then the best rated.
- */
-export function searchClinics(db: Db, { query = '', species }: ClinicSearch): ClinicRecord[] {
+// Searches are repeated far more often than clinics or their reviews change.
+const REMEMBERED_SEARCHES_MAX = 500;
+
+const everyWrite = ['INSERT', 'UPDATE', 'DELETE'];
+
+/** Search answers by input, forgotten by any write to the tables they are built from. */
+const rememberedSearches = cachePerDatabase<ClinicRecord[]>(
+  'forget_clinic_searches',
+  [
+    { table: 'clinics', events: everyWrite },
+    { table: 'reviews', events: everyWrite },
+  ],
+  REMEMBERED_SEARCHES_MAX,
+);
+
+function querySearch(db: Db, terms: string[], species: string | null): ClinicRecord[] {
   const where: string[] = [];
   const params: string[] = [];
-  for (const term of query.trim().toLowerCase().split(/\s+/).filter(Boolean)) {
+  for (const term of terms) {
     where.push(
       `(lower(c.name || ' ' || c.city || ' ' || c.address || ' ' || coalesce(c.description, '') || ' ' || c.services) LIKE ? ESCAPE '\\')`,
     );
     params.push(`%${escapeLike(term)}%`);
   }
-  if (species?.trim()) {
+  if (species !== null) {
     where.push('EXISTS (SELECT 1 FROM json_each(c.species) WHERE json_each.value = ?)');
-    params.push(normalizeSpecies(species));
+    params.push(species);
   }
   const sql = `${CLINIC_SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY c.is_demo, rating_avg IS NULL, rating_avg DESC, c.name`;
   return (db.prepare(sql).all(...params) as ClinicRow[]).map(toClinic);
+}
+
+/**
+ * Every word of the query must appear in the name, city, address, description or services.
+ * Real clinics come before demo ones, then the best rated. The answer is shared between
+ * callers, so it is frozen.
+ */
+export function searchClinics(db: Db, { query = '', species }: ClinicSearch): ClinicRecord[] {
+  const terms = query.trim().toLowerCase().split(/\s+/).filter(Boolean);
+  const speciesValue = species?.trim() ? normalizeSpecies(species) : null;
+  const key = JSON.stringify([terms, speciesValue]);
+  const remembered = rememberedSearches(db);
+  const known = remembered.get(key);
+  if (known) return known;
+  const found = shareAnswer(querySearch(db, terms, speciesValue));
+  remembered.set(key, found);
+  return found;
 }
 
 export function findClinic(db: Db, clinicId: string): ClinicRecord | null {

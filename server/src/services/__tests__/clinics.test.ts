@@ -1,6 +1,7 @@
 import { addUser, callerFor, makeDeps } from '../../__tests__/fixtures';
+import type { Db } from '../../db';
 import { seedIfEmpty } from '../../db/seed';
-import { haversineKm, rankByDistance, type ClinicRecord } from '../clinics';
+import { haversineKm, rankByDistance, searchClinics, type ClinicRecord } from '../clinics';
 
 const deps = makeDeps();
 const caller = callerFor(deps, addUser(deps.db));
@@ -74,6 +75,71 @@ describe('clinics.search', () => {
     await expect(caller.clinics.get({ clinicId: 'clinic-nope' })).rejects.toMatchObject({
       code: 'NOT_FOUND',
     });
+  });
+});
+
+describe('a repeated search', () => {
+  const LABONE = 'clinic-accra-labone';
+  const labone = (db: Db) => searchClinics(db, { query: 'labone' })[0];
+
+  test.each([
+    [
+      'a clinic renamed',
+      (db: Db) =>
+        db.prepare("UPDATE clinics SET name = 'Labone Animal Care' WHERE id = ?").run(LABONE),
+      { name: 'Labone Animal Care' },
+    ],
+    [
+      'a review added',
+      (db: Db) =>
+        db
+          .prepare(
+            `INSERT INTO reviews (id, clinic_id, user_id, rating, comment, created_at)
+             VALUES ('review-new', ?, ?, 5, 'Kind staff', ?)`,
+          )
+          .run(LABONE, addUser(db), new Date().toISOString()),
+      { ratingAvg: 4.4, reviewCount: 5 },
+    ],
+    [
+      "a reviewer's account deleted",
+      (db: Db) =>
+        db
+          .prepare(
+            'DELETE FROM users WHERE id = (SELECT user_id FROM reviews WHERE clinic_id = ? AND rating = 5 LIMIT 1)',
+          )
+          .run(LABONE),
+      { reviewCount: 3 },
+    ],
+  ])('shows %s on the next call', (_case, write, expected) => {
+    const fresh = makeDeps();
+    try {
+      expect(labone(fresh.db)).toMatchObject({ ratingAvg: 4.25, reviewCount: 4 });
+      write(fresh.db);
+      expect(labone(fresh.db)).toMatchObject(expected);
+    } finally {
+      fresh.db.close();
+    }
+  });
+
+  test('finds a clinic added since, and hands out answers no caller can change', () => {
+    const fresh = makeDeps();
+    try {
+      const before = searchClinics(fresh.db, { query: 'accra' });
+      // Shared by every caller until the next write.
+      expect(Object.isFrozen(before[0])).toBe(true);
+      expect(Object.isFrozen(before[0]?.services)).toBe(true);
+      fresh.db
+        .prepare(
+          `INSERT INTO clinics (id, name, address, city, country, appointment_fee_kobo, created_at)
+           VALUES ('clinic-new', 'Accra New Vets', '2 New Road', 'Accra', 'GH', 0, ?)`,
+        )
+        .run(new Date().toISOString());
+      const after = searchClinics(fresh.db, { query: 'accra' });
+      expect(after.map((c) => c.id)).toEqual(expect.arrayContaining(['clinic-new']));
+      expect(after).toHaveLength(before.length + 1);
+    } finally {
+      fresh.db.close();
+    }
   });
 });
 
