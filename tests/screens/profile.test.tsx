@@ -106,7 +106,7 @@ describe('profile tab', () => {
     await renderAt('/profile');
     await screen.findByText('Ama Mensah');
     expect(screen.getByText('Dog Mascot')).toBeOnTheScreen();
-    press('Cat');
+    fireEvent.press(screen.getByRole('radio', { name: 'Cat' }));
     expect(useMascotStore.getState().type).toBe('cat');
     expect(screen.getByText('Cat Mascot')).toBeOnTheScreen();
     await waitFor(() => expect(service.callsTo('user.updateProfile')).toHaveLength(1));
