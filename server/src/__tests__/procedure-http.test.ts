@@ -184,6 +184,8 @@ describe('isPlainJson', () => {
   test('holds for JSON as it comes off the wire, and not for shared or dated values', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
+        // Keys superjson refuses are left for it to refuse.
+        fc.pre(!/"(__proto__|constructor|prototype)":/.test(text));
         // JSON has a negative zero that superjson marks; everything else passes.
         const value: unknown = JSON.parse(text, (_key, v: unknown) => (Object.is(v, -0) ? 0 : v));
         expect(isPlainJson(value)).toBe(true);
