@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
 import { callProcedure, ownerWithDog } from './procedures';
+import { MARKS } from './request-ledger';
 
 const CLINIC_ID = 'clinic-accra-labone';
 const DAY_MS = 86_400_000;
@@ -143,6 +144,7 @@ test('a token refused mid-session signs out to the login screen and leaves no to
 test('a list answer of the wrong kind shows the error screen, and "Try again" recovers', async ({
   page,
   service,
+  requests,
 }) => {
   await ownerWithPet(page, service);
   const PETS = '**/trpc/pets.list*';
@@ -158,6 +160,7 @@ test('a list answer of the wrong kind shows the error screen, and "Try again" re
   await expectAccessible(page, 'screen error');
 
   await page.unroute(PETS);
+  requests.mark(MARKS.askedAgain);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('Bella')).toBeVisible();
 });

@@ -82,7 +82,12 @@ export interface RequestRecorder {
 }
 
 /** The marks of the request journey, which the benchmark reads its rows from. */
-export const MARKS = { tabsShown: 'tabs shown', homeLoaded: 'home loaded' } as const;
+export const MARKS = {
+  tabsShown: 'tabs shown',
+  homeLoaded: 'home loaded',
+  // The user asked for everything again (an error screen's "Try again").
+  askedAgain: 'asked again',
+} as const;
 export const REQUEST_JOURNEY = 'request-ledger.e2e.ts';
 
 /**
@@ -153,10 +158,14 @@ const FRESH_MS: Record<string, number> = { 'user.getProfile': 30_000 };
 
 const isOk = (status?: number) => status !== undefined && status >= 200 && status < 300;
 
-/** Moments after which the app may rightly ask again: a fresh page, a write, a realtime event. */
+/**
+ * Moments after which the app may rightly ask again: a fresh page, a write, a realtime event,
+ * the user asking for it.
+ */
 function resetTimes(entries: readonly LedgerEntry[]): number[] {
   return entries.flatMap((entry) => {
     if (entry.kind === 'page-load' || entry.kind === 'socket-event') return [entry.at];
+    if (entry.kind === 'mark' && entry.name === MARKS.askedAgain) return [entry.at];
     const writes =
       entry.kind === 'mutation' ||
       entry.kind === 'upload' ||

@@ -1,4 +1,4 @@
-import { countsBefore, repeatedQueries, type LedgerEntry } from '@/e2e/request-ledger';
+import { countsBefore, MARKS, repeatedQueries, type LedgerEntry } from '@/e2e/request-ledger';
 
 const profile = (at: number, answeredAt?: number, status = 200): LedgerEntry => ({
   kind: 'query',
@@ -49,6 +49,16 @@ describe('repeatedQueries', () => {
       0,
     ],
     ['a fresh page load', [pets(0, 10), { kind: 'page-load', name: '/', at: 20 }, pets(40, 50)], 0],
+    [
+      'the user asked for it again',
+      [pets(0, 10), { kind: 'mark', name: MARKS.askedAgain, at: 20 }, pets(40, 50)],
+      0,
+    ],
+    [
+      'another mark changes nothing',
+      [pets(0, 10), { kind: 'mark', name: MARKS.tabsShown, at: 20 }, pets(40, 50)],
+      1,
+    ],
     [
       'a read in between changes nothing',
       [pets(0, 10), { kind: 'rest', name: 'GET /auth/me', at: 20, answeredAt: 30 }, pets(40, 50)],
