@@ -1,6 +1,6 @@
-// Adds preload links to a web export's index.html for what every cold start needs: each face of
-// the app's typeface, and the chunks of the routes drawn on the way to the first screen. Without
-// them the browser asks for each chunk only once the one before it has run.
+// Makes a web export's index.html fetch up front what every cold start needs: each face of the
+// app's typeface, and the chunks of the routes drawn on the way to the first screen. Otherwise the
+// browser asks for each chunk only once the one before it has run, and each route suspends.
 // Run: node scripts/preload-links.mjs <folder>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -60,7 +60,7 @@ export function routeChunks(entrySource) {
   return chunks;
 }
 
-/** The chunks loaded on every cold start, in the order the router asks for them. */
+/** The chunks every cold start loads, in the order the router asks for them. */
 export function startupChunks(entrySource) {
   const chunks = routeChunks(entrySource);
   const files = [
@@ -75,22 +75,25 @@ export function startupChunks(entrySource) {
   });
 }
 
-/** Preload links for the start-up chunks; the runtime loads them as classic same-origin scripts. */
-export function chunkPreloadLinks(exportDir, html) {
+/**
+ * Script tags for the start-up chunks, placed before the entry bundle: they only define modules,
+ * so once the entry runs the router finds each route loaded and draws it without suspending.
+ */
+function chunkScripts(exportDir, html) {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('index.html loads no entry bundle');
   const source = readFileSync(join(exportDir, ...entry[1].split('/')), 'utf8');
-  return startupChunks(source).map((url) => `<link rel="preload" href="${url}" as="script">`);
+  return startupChunks(source).map((url) => `<script src="${url}" defer></script>`);
 }
 
 export function preloadStartup(exportDir) {
   const indexPath = join(exportDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  const links = [...fontPreloadLinks(exportDir), ...chunkPreloadLinks(exportDir, html)].filter(
-    (link) => !html.includes(link),
-  );
-  if (links.length === 0) return;
-  writeFileSync(indexPath, html.replace('</head>', `${links.join('')}</head>`));
+  let html = readFileSync(indexPath, 'utf8');
+  const links = fontPreloadLinks(exportDir).filter((link) => !html.includes(link));
+  if (links.length > 0) html = html.replace('</head>', `${links.join('')}</head>`);
+  const scripts = chunkScripts(exportDir, html).filter((script) => !html.includes(script));
+  if (scripts.length > 0) html = html.replace(ENTRY_SCRIPT, (tag) => `${scripts.join('')}${tag}`);
+  writeFileSync(indexPath, html);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -63,26 +63,26 @@ function preload(entrySource: string) {
   };
 }
 
-const scriptLinks = (html: string) =>
-  [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map((match) => match[1]);
+const scriptTags = (html: string) =>
+  [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
 
-describe('start-up preloads', () => {
-  test('preloads the root layout, every group layout, the start screen and login, once', () => {
+describe('start-up loads', () => {
+  test('loads the root layout, every group layout, the start screen and login before the entry, once', () => {
     const entry = entryBundle(ROUTES);
     preload(entry);
     const { html, status } = preload(entry);
     expect(status).toBe(0);
-    expect(scriptLinks(html)).toEqual([
+    expect(scriptTags(html)).toEqual([
       `${CHUNK}/_layout_tsx-104.js`,
       `${CHUNK}/_auth___layout_tsx-100.js`,
       `${CHUNK}/_tabs___layout_tsx-102.js`,
       `${CHUNK}/index_tsx-105.js`,
       `${CHUNK}/_auth__login_tsx-101.js`,
+      ENTRY,
     ]);
     expect(html).toContain(
       `<link rel="preload" href="${FONT}" as="font" type="font/ttf" crossorigin>`,
     );
-    expect(html.indexOf('as="script"')).toBeLessThan(html.indexOf('</head>'));
   });
 
   test.each([
