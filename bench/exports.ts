@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EXPORT_ENV } from '../scripts/expo-export.mjs';
-import { preloadFonts } from '../scripts/preload-fonts.mjs';
+import { preloadStartup } from '../scripts/preload-links.mjs';
 import { writeBlankApp } from './blank-app';
 import { NODE_MODULES, ROOT } from './paths';
 
@@ -49,7 +49,7 @@ export async function buildExports(): Promise<Exports> {
   if (copyWasm.status !== 0) throw new Error('copying the Lottie renderer failed');
   // Both at once: each is mostly one busy process, and the machine has cores for two.
   await Promise.all([exportProject(blankProject, blank), exportProject(ROOT, app)]);
-  preloadFonts(app);
+  preloadStartup(app);
   const compress = spawnSync(process.execPath, [join(ROOT, 'scripts', 'precompress.mjs'), app], {
     stdio: 'ignore',
   });

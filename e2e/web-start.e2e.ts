@@ -34,7 +34,7 @@ const fetchedOnDemand = (paths: string[]) =>
     ({ name }) => name,
   );
 
-test('the sign-in screen loads none of the on-demand parts, and each font once', async ({
+test('the sign-in screen loads none of the on-demand parts, and each font and script once', async ({
   page,
 }) => {
   const paths = recordRequests(page);
@@ -47,6 +47,8 @@ test('the sign-in screen loads none of the on-demand parts, and each font once',
   const fonts = paths.filter((path) => path.endsWith('.ttf'));
   expect(fonts).toHaveLength(4);
   expect(new Set(fonts).size).toBe(4);
+  const scripts = paths.filter((path) => path.endsWith('.js'));
+  expect(scripts.length).toBe(new Set(scripts).size);
 });
 
 test('the country sheet loads when first opened and picks a country', async ({ page }) => {

@@ -1,9 +1,9 @@
 // Builds the web app into dist/ (the single-page export the local service serves), with its fonts
-// preloaded and brotli and gzip copies of its files.
+// and start-up chunks preloaded, and brotli and gzip copies of its files.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expoExport, ROOT, runNode } from './expo-export.mjs';
-import { preloadFonts } from './preload-fonts.mjs';
+import { preloadStartup } from './preload-links.mjs';
 
 export { ROOT };
 export const DIST_DIR = join(ROOT, 'dist');
@@ -42,7 +42,7 @@ export function buildWeb({ onlyIfStale = false } = {}) {
   // The Lottie player's renderer must be in public/ before the export copies it.
   runNode([join(ROOT, 'scripts', 'copy-lottie-wasm.mjs')], 'Copying the Lottie renderer');
   expoExport(['web'], DIST_DIR);
-  preloadFonts(DIST_DIR);
+  preloadStartup(DIST_DIR);
   runNode([join(ROOT, 'scripts', 'precompress.mjs'), DIST_DIR], 'Compressing the web build');
   return DIST_DIR;
 }
