@@ -125,8 +125,10 @@ export async function expectAccessible(
       ),
     }));
   expect(blocking, `accessibility of the ${screen} screen`).toEqual([]);
-  expect.soft(
-    await findUnfitControls(page),
-    `controls of the ${screen} screen without a name or under ${MIN_TARGET_PX}x${MIN_TARGET_PX} px`,
-  ).toEqual([]);
+  expect
+    .soft(
+      await findUnfitControls(page),
+      `controls of the ${screen} screen without a name or under ${MIN_TARGET_PX}x${MIN_TARGET_PX} px`,
+    )
+    .toEqual([]);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
-import { callProcedure } from './procedures';
+import { addDog, callProcedure } from './procedures';
 
 const CLINIC_ID = 'clinic-accra-labone';
 const DAY_MS = 86_400_000;
@@ -25,16 +25,9 @@ async function ownerWithPet(page: Page, service: Service): Promise<Owner> {
     const link = new URL(message.link);
     await service.fetch(`${link.pathname}${link.search}`);
   }
-  const pet = await callProcedure<{ id: string }>(service, owner.token, 'pets.create', {
-    name: 'Bella',
-    species: 'dog',
-    gender: 'female',
-    neutered: false,
-    allergies: [],
-    medications: [],
-  });
+  const petId = await addDog(service, owner.token);
   await startSignedIn(page, owner.token);
-  return { token: owner.token, petId: pet.id };
+  return { token: owner.token, petId };
 }
 
 /** A local date some days ahead as the day tiles carry it. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
-import { callProcedure, queryProcedure } from './procedures';
+import { callProcedure, ownerWithDog, queryProcedure } from './procedures';
 
 const CLINIC_ID = 'clinic-accra-labone';
 const DAY_MS = 86_400_000;
@@ -9,19 +9,6 @@ const DAY_MS = 86_400_000;
 interface Owner {
   token: string;
   petId: string;
-}
-
-async function ownerWithPet(service: Service): Promise<Owner> {
-  const { token } = await service.registerVerified();
-  const pet = await callProcedure<{ id: string }>(service, token, 'pets.create', {
-    name: 'Bella',
-    species: 'dog',
-    gender: 'female',
-    neutered: false,
-    allergies: [],
-    medications: [],
-  });
-  return { token, petId: pet.id };
 }
 
 /** Books and pays a visit some days ahead (one day per journey: slots are shared), and has the clinic confirm it. */
@@ -89,7 +76,7 @@ test('a notification the clinic sends arrives in the open inbox, unread, and ope
   page,
   service,
 }) => {
-  const owner = await ownerWithPet(service);
+  const owner = await ownerWithDog(service);
   const appointmentId = await confirmedAppointment(service, owner, 4);
   await startSignedIn(page, owner.token);
   await page.goto('/notifications');
@@ -126,7 +113,7 @@ test('a payment notification leads to the payment history in the owner’s curre
   page,
   service,
 }) => {
-  const owner = await ownerWithPet(service);
+  const owner = await ownerWithDog(service);
   await confirmedAppointment(service, owner, 5);
   await startSignedIn(page, owner.token);
   await page.goto('/notifications');

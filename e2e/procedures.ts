@@ -36,16 +36,24 @@ export async function queryProcedure<T>(service: Service, token: string, path: s
   return readAnswer<T>(path, response);
 }
 
-/** A verified owner with one dog, Bella, made through the service. */
-export async function ownerWithDog(service: Service): Promise<{ token: string; petId: string }> {
-  const { token } = await service.registerVerified();
+/** Adds a female dog (Bella unless named) to the owner's pets; gives its id. */
+export async function addDog(service: Service, token: string, name = 'Bella'): Promise<string> {
   const pet = await callProcedure<{ id: string }>(service, token, 'pets.create', {
-    name: 'Bella',
+    name,
     species: 'dog',
     gender: 'female',
     neutered: false,
     allergies: [],
     medications: [],
   });
-  return { token, petId: pet.id };
+  return pet.id;
+}
+
+/** A verified owner with one dog, made through the service. */
+export async function ownerWithDog(
+  service: Service,
+  { ownerName, petName }: { ownerName?: string; petName?: string } = {},
+): Promise<{ token: string; petId: string }> {
+  const { token } = await service.registerVerified(ownerName ? { name: ownerName } : {});
+  return { token, petId: await addDog(service, token, petName) };
 }

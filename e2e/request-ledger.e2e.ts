@@ -1,6 +1,6 @@
 import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test } from './fixtures';
-import { callProcedure } from './procedures';
+import { ownerWithDog } from './procedures';
 import { countsBefore, HOME_FIRST_LOAD_QUERIES, MARKS, repeatedQueries } from './request-ledger';
 
 const TABS = ['Home', 'Triage', 'Book', 'Records', 'Me'] as const;
@@ -10,15 +10,7 @@ test('a cold start asks once for the account and the profile, and the tabs ask n
   service,
   requests,
 }) => {
-  const owner = await service.registerVerified({ name: 'Ama Mensah' });
-  const pet = await callProcedure<{ id: string }>(service, owner.token, 'pets.create', {
-    name: 'Bella',
-    species: 'dog',
-    gender: 'female',
-    neutered: false,
-    allergies: [],
-    medications: [],
-  });
+  const owner = await ownerWithDog(service, { ownerName: 'Ama Mensah' });
   await startSignedIn(page, owner.token);
   await page.goto('/');
 
@@ -49,7 +41,7 @@ test('a cold start asks once for the account and the profile, and the tabs ask n
     }
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await page.getByText('View Profile').click();
-    await expect(page).toHaveURL(new RegExp(`/pets/${pet.id}$`));
+    await expect(page).toHaveURL(new RegExp(`/pets/${owner.petId}$`));
     await expect(page.getByText('Pet Profile')).toBeVisible();
     await requests.quiet();
     await page.goBack();

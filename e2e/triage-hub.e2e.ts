@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
+import { ownerWithDog } from './procedures';
 
 /** Calls a mutation of the service as the owner, outside the browser; `query` asks with GET. */
 async function call<T>(
@@ -24,17 +25,9 @@ async function call<T>(
 }
 
 async function ownerWithPet(page: Page, service: Service, petName: string) {
-  const owner = await service.registerVerified();
-  const pet = await call<{ id: string }>(service, owner.token, 'pets.create', {
-    name: petName,
-    species: 'dog',
-    gender: 'female',
-    neutered: false,
-    allergies: [],
-    medications: [],
-  });
+  const owner = await ownerWithDog(service, { petName });
   await startSignedIn(page, owner.token);
-  return { token: owner.token, petId: pet.id };
+  return owner;
 }
 
 /** Waits until the element and every box around it are fully faded in. */
