@@ -2,22 +2,14 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Camera } from 'phosphor-react-native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingAnimation } from '@/components/mascot';
 import { GenderChoices, SpeciesTiles } from '@/components/pets/choice-tiles';
 import { PetNotFound } from '@/components/pets/pet-not-found';
 import { ScreenHeader } from '@/components/pets/screen-header';
 import { SizedAvatar } from '@/components/pets/sized-avatar';
-import { Button, colors, fonts, Input, minTarget } from '@/components/ui';
+import { Button, colors, fonts, Input, KeyboardScroll, minTarget } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { error as errorHaptic, success, tap } from '@/lib/haptics';
@@ -162,111 +154,103 @@ export default function EditPetScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title="Edit Pet" />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change pet photo"
-            onPress={() => void handleChangePhoto()}
-            style={styles.photo}
-          >
-            <SizedAvatar
-              diameter={PHOTO_DIAMETER}
-              imageUrl={pickedUri ?? pet.photoUrl}
-              name={pet.name}
-            />
-            <View style={styles.cameraBadge}>
-              <Camera size={16} color={colors.white} weight="fill" />
-            </View>
-          </Pressable>
-          <Text style={styles.petName}>{pet.name}</Text>
-          {uploadsRunning > 0 ? <Text style={styles.uploading}>Uploading photo...</Text> : null}
+      <KeyboardScroll style={styles.screen} contentStyle={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change pet photo"
+          onPress={() => void handleChangePhoto()}
+          style={styles.photo}
+        >
+          <SizedAvatar
+            diameter={PHOTO_DIAMETER}
+            imageUrl={pickedUri ?? pet.photoUrl}
+            name={pet.name}
+          />
+          <View style={styles.cameraBadge}>
+            <Camera size={16} color={colors.white} weight="fill" />
+          </View>
+        </Pressable>
+        <Text style={styles.petName}>{pet.name}</Text>
+        {uploadsRunning > 0 ? <Text style={styles.uploading}>Uploading photo...</Text> : null}
 
-          <Input
-            label="Pet Name"
-            maxLength={MAX_NAME_LENGTH}
-            placeholder="Bella"
-            autoCapitalize="words"
-            value={values.name ?? ''}
-            onChangeText={(text) => setValue('name', text)}
-            error={errors.name}
-          />
-          <Text style={styles.label}>Species</Text>
-          <SpeciesTiles
-            value={values.species}
-            onChange={(species) => setValue('species', species)}
-          />
-          <Input
-            label="Breed"
-            maxLength={MAX_BREED_LENGTH}
-            placeholder="Golden Retriever"
-            autoCapitalize="words"
-            value={values.breed ?? ''}
-            onChangeText={(text) => setValue('breed', text)}
-          />
-          <Input
-            label="Date of Birth"
-            maxLength={MAX_DATE_LENGTH}
-            placeholder="YYYY-MM-DD"
-            value={values.dateOfBirth ?? ''}
-            onChangeText={(text) => setValue('dateOfBirth', text)}
-            error={errors.dateOfBirth}
-          />
-          <Text style={styles.label}>Gender</Text>
-          <GenderChoices value={values.gender} onChange={(gender) => setValue('gender', gender)} />
-          <Input
-            label="Weight (kg)"
-            placeholder="12.5"
-            keyboardType="decimal-pad"
-            value={form.weightText}
-            onChangeText={handleWeightChange}
-            error={errors.weightKg}
-          />
-          <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel="Neutered / Spayed"
-            accessibilityState={{ checked: neutered }}
-            // react-native-web drops accessibilityState.checked; a switch must state it.
-            aria-checked={neutered}
-            onPress={() => setValue('neutered', !neutered)}
-            style={styles.toggleRow}
-          >
-            <Text style={styles.toggleLabel}>Neutered / Spayed</Text>
-            <View style={[styles.toggle, neutered ? styles.toggleOn : styles.toggleOff]}>
-              <View style={styles.knob} />
-            </View>
-          </Pressable>
-          <Input
-            label="Allergies"
-            placeholder="e.g. Chicken, Grass pollen"
-            value={form.allergiesText}
-            onChangeText={(text) => handleListChange('allergies', text)}
-          />
-          <Input
-            label="Active Medications"
-            placeholder="e.g. Heartworm prevention"
-            value={form.medicationsText}
-            onChangeText={(text) => handleListChange('medications', text)}
-          />
-          <Input
-            label="Notes"
-            maxLength={MAX_PET_NOTES_LENGTH}
-            placeholder="Any other details..."
-            multiline
-            numberOfLines={3}
-            textAlignVertical="top"
-            style={styles.notes}
-            value={values.notes ?? ''}
-            onChangeText={(text) => setValue('notes', text)}
-          />
-          <Button size="lg" loading={submitting} onPress={() => void handleSave()}>
-            Save Changes
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <Input
+          label="Pet Name"
+          maxLength={MAX_NAME_LENGTH}
+          placeholder="Bella"
+          autoCapitalize="words"
+          value={values.name ?? ''}
+          onChangeText={(text) => setValue('name', text)}
+          error={errors.name}
+        />
+        <Text style={styles.label}>Species</Text>
+        <SpeciesTiles value={values.species} onChange={(species) => setValue('species', species)} />
+        <Input
+          label="Breed"
+          maxLength={MAX_BREED_LENGTH}
+          placeholder="Golden Retriever"
+          autoCapitalize="words"
+          value={values.breed ?? ''}
+          onChangeText={(text) => setValue('breed', text)}
+        />
+        <Input
+          label="Date of Birth"
+          maxLength={MAX_DATE_LENGTH}
+          placeholder="YYYY-MM-DD"
+          value={values.dateOfBirth ?? ''}
+          onChangeText={(text) => setValue('dateOfBirth', text)}
+          error={errors.dateOfBirth}
+        />
+        <Text style={styles.label}>Gender</Text>
+        <GenderChoices value={values.gender} onChange={(gender) => setValue('gender', gender)} />
+        <Input
+          label="Weight (kg)"
+          placeholder="12.5"
+          keyboardType="decimal-pad"
+          value={form.weightText}
+          onChangeText={handleWeightChange}
+          error={errors.weightKg}
+        />
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="Neutered / Spayed"
+          accessibilityState={{ checked: neutered }}
+          // react-native-web drops accessibilityState.checked; a switch must state it.
+          aria-checked={neutered}
+          onPress={() => setValue('neutered', !neutered)}
+          style={styles.toggleRow}
+        >
+          <Text style={styles.toggleLabel}>Neutered / Spayed</Text>
+          <View style={[styles.toggle, neutered ? styles.toggleOn : styles.toggleOff]}>
+            <View style={styles.knob} />
+          </View>
+        </Pressable>
+        <Input
+          label="Allergies"
+          placeholder="e.g. Chicken, Grass pollen"
+          value={form.allergiesText}
+          onChangeText={(text) => handleListChange('allergies', text)}
+        />
+        <Input
+          label="Active Medications"
+          placeholder="e.g. Heartworm prevention"
+          value={form.medicationsText}
+          onChangeText={(text) => handleListChange('medications', text)}
+        />
+        <Input
+          label="Notes"
+          maxLength={MAX_PET_NOTES_LENGTH}
+          placeholder="Any other details..."
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          style={styles.notes}
+          value={values.notes ?? ''}
+          onChangeText={(text) => setValue('notes', text)}
+        />
+        <Button size="lg" loading={submitting} onPress={() => void handleSave()}>
+          Save Changes
+        </Button>
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }

@@ -2,19 +2,11 @@ import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { PawPrint } from 'phosphor-react-native';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GenderChoices, SpeciesTiles } from '@/components/pets/choice-tiles';
 import { PhotoTarget } from '@/components/pets/photo-target';
-import { Button, colors, fonts, Input, TargetSwitch, tints } from '@/components/ui';
+import { Button, colors, fonts, Input, KeyboardScroll, TargetSwitch, tints } from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { HOME_ROUTE } from '@/lib/auth-guard';
 import { error as errorHaptic, success, tap } from '@/lib/haptics';
@@ -138,108 +130,100 @@ export default function NewPetScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={styles.title}>
-              Meet your first pet
-            </Text>
-            <PawPrint size={26} color={colors.primary[500]} weight="fill" />
-          </View>
-          <Text style={styles.subtitle}>Tell us about your furry, feathered, or scaly friend</Text>
+      <KeyboardScroll style={styles.screen} contentStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Meet your first pet
+          </Text>
+          <PawPrint size={26} color={colors.primary[500]} weight="fill" />
+        </View>
+        <Text style={styles.subtitle}>Tell us about your furry, feathered, or scaly friend</Text>
 
-          <PhotoTarget uri={photo?.uri} onPress={() => void handlePickPhoto()} />
+        <PhotoTarget uri={photo?.uri} onPress={() => void handlePickPhoto()} />
 
-          <Input
-            label="Pet Name"
-            maxLength={MAX_NAME_LENGTH}
-            placeholder="Bella"
-            autoCapitalize="words"
-            accessibilityLabel="Pet name"
-            value={values.name}
-            onChangeText={(text) => setField('name', text)}
-            error={errors.name}
+        <Input
+          label="Pet Name"
+          maxLength={MAX_NAME_LENGTH}
+          placeholder="Bella"
+          autoCapitalize="words"
+          accessibilityLabel="Pet name"
+          value={values.name}
+          onChangeText={(text) => setField('name', text)}
+          error={errors.name}
+        />
+
+        <Text style={styles.label}>Species</Text>
+        <SpeciesTiles value={values.species} onChange={(species) => setField('species', species)} />
+        {errors.species ? <Text style={styles.fieldError}>{errors.species}</Text> : null}
+
+        <Input
+          label="Breed (optional)"
+          maxLength={MAX_BREED_LENGTH}
+          placeholder="Golden Retriever"
+          autoCapitalize="words"
+          accessibilityLabel="Breed"
+          value={values.breed}
+          onChangeText={(text) => setField('breed', text)}
+          error={errors.breed}
+        />
+        <Input
+          label="Date of Birth (optional)"
+          maxLength={MAX_DATE_LENGTH}
+          placeholder="YYYY-MM-DD"
+          accessibilityLabel="Date of birth"
+          value={values.dateOfBirth ?? ''}
+          onChangeText={(text) => setField('dateOfBirth', text)}
+          error={errors.dateOfBirth}
+        />
+
+        <Text style={styles.label}>Gender</Text>
+        <GenderChoices value={values.gender} onChange={(gender) => setField('gender', gender)} />
+
+        <Input
+          label="Weight (kg)"
+          placeholder="12.5"
+          keyboardType="decimal-pad"
+          accessibilityLabel="Weight in kilograms"
+          value={weightText}
+          onChangeText={handleWeightChange}
+          error={errors.weightKg}
+        />
+
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Neutered / Spayed</Text>
+          <TargetSwitch
+            accessibilityLabel="Neutered or spayed"
+            value={values.neutered}
+            onValueChange={(on) => setField('neutered', on)}
+            trackColor={{ true: colors.primary[500], false: SWITCH_OFF_TRACK }}
           />
+        </View>
 
-          <Text style={styles.label}>Species</Text>
-          <SpeciesTiles
-            value={values.species}
-            onChange={(species) => setField('species', species)}
-          />
-          {errors.species ? <Text style={styles.fieldError}>{errors.species}</Text> : null}
+        <Input
+          label="Notes (optional)"
+          maxLength={MAX_PET_NOTES_LENGTH}
+          placeholder="Any special conditions or history..."
+          accessibilityLabel="Notes"
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          value={values.notes ?? ''}
+          onChangeText={(text) => setField('notes', text)}
+          error={errors.notes}
+        />
 
-          <Input
-            label="Breed (optional)"
-            maxLength={MAX_BREED_LENGTH}
-            placeholder="Golden Retriever"
-            autoCapitalize="words"
-            accessibilityLabel="Breed"
-            value={values.breed}
-            onChangeText={(text) => setField('breed', text)}
-            error={errors.breed}
-          />
-          <Input
-            label="Date of Birth (optional)"
-            maxLength={MAX_DATE_LENGTH}
-            placeholder="YYYY-MM-DD"
-            accessibilityLabel="Date of birth"
-            value={values.dateOfBirth ?? ''}
-            onChangeText={(text) => setField('dateOfBirth', text)}
-            error={errors.dateOfBirth}
-          />
-
-          <Text style={styles.label}>Gender</Text>
-          <GenderChoices value={values.gender} onChange={(gender) => setField('gender', gender)} />
-
-          <Input
-            label="Weight (kg)"
-            placeholder="12.5"
-            keyboardType="decimal-pad"
-            accessibilityLabel="Weight in kilograms"
-            value={weightText}
-            onChangeText={handleWeightChange}
-            error={errors.weightKg}
-          />
-
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Neutered / Spayed</Text>
-            <TargetSwitch
-              accessibilityLabel="Neutered or spayed"
-              value={values.neutered}
-              onValueChange={(on) => setField('neutered', on)}
-              trackColor={{ true: colors.primary[500], false: SWITCH_OFF_TRACK }}
-            />
-          </View>
-
-          <Input
-            label="Notes (optional)"
-            maxLength={MAX_PET_NOTES_LENGTH}
-            placeholder="Any special conditions or history..."
-            accessibilityLabel="Notes"
-            multiline
-            numberOfLines={3}
-            textAlignVertical="top"
-            value={values.notes ?? ''}
-            onChangeText={(text) => setField('notes', text)}
-            error={errors.notes}
-          />
-
-          <Button size="lg" loading={submitting} onPress={() => void handleSubmit()}>
-            Add your pet
-          </Button>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Skip adding a pet"
-            onPress={() => router.replace(HOME_ROUTE)}
-            style={styles.skip}
-          >
-            <Text style={styles.skipText}>Skip for now</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <Button size="lg" loading={submitting} onPress={() => void handleSubmit()}>
+          Add your pet
+        </Button>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip adding a pet"
+          onPress={() => router.replace(HOME_ROUTE)}
+          style={styles.skip}
+        >
+          <Text style={styles.skipText}>Skip for now</Text>
+        </Pressable>
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }

@@ -1,19 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLogo } from '../ui/app-logo';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+import { KeyboardScroll } from '../ui/keyboard-scroll';
 import { minTarget } from '../ui/touch-target';
 import { StepHeading } from './step-heading';
 
@@ -21,14 +12,9 @@ import { StepHeading } from './step-heading';
 export function AuthFrame({ children }: { children: ReactNode }) {
   return (
     <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardScroll style={styles.screen} contentStyle={styles.content}>
+        {children}
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }

@@ -1,22 +1,17 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/pets/screen-header';
-import { colors } from '@/components/ui';
+import { colors, KeyboardScroll } from '@/components/ui';
 
 /** A titled screen whose scrolling form stays clear of the keyboard. */
 export function FormScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
     <SafeAreaView style={styles.screen}>
       <ScreenHeader title={title} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardScroll style={styles.screen} contentStyle={styles.content}>
+        {children}
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }

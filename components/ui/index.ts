@@ -15,3 +15,4 @@ export { radioChoice } from './choice';
 export { MIN_TOUCH_TARGET, minTarget } from './touch-target';
 export { NoticeBox, type NoticeBoxProps } from './notice-box';
 export { TargetSwitch, type TargetSwitchProps } from './target-switch';
+export { KeyboardScroll, type KeyboardScrollProps } from './keyboard-scroll';

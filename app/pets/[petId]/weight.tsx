@@ -2,20 +2,20 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { Scales, TrendDown, TrendUp } from 'phosphor-react-native';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/pets/screen-header';
 import { WeightChart } from '@/components/pets/weight-chart';
-import { Button, Card, colors, fonts, Input, MIN_TOUCH_TARGET, tints } from '@/components/ui';
+import {
+  Button,
+  Card,
+  colors,
+  fonts,
+  Input,
+  KeyboardScroll,
+  MIN_TOUCH_TARGET,
+  tints,
+} from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { readDecimal, WEIGHT_UNREADABLE_MESSAGE } from '@/lib/pet-form';
 import { formatKg, weightTrend, type WeightHistoryRow } from '@/lib/weight-trend';
@@ -91,69 +91,64 @@ export default function PetWeightScreen() {
           </Pressable>
         }
       />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {formShown ? (
-            <Card>
-              <Text style={styles.cardTitle}>Add Weight Entry</Text>
-              <Input
-                label="Weight in kg"
-                keyboardType="decimal-pad"
-                value={weightText}
-                onChangeText={handleWeightChange}
-                error={weightUnreadable ? WEIGHT_UNREADABLE_MESSAGE : null}
-              />
-              <Input label="Notes (optional)" value={notes} onChangeText={setNotes} />
-              <View style={styles.formButtons}>
-                <Button
-                  size="sm"
-                  loading={createEntry.isPending}
-                  onPress={() => void handleSave()}
-                  style={styles.formButton}
-                >
-                  Save
-                </Button>
-                <Button
-                  size="sm"
-                  variant="secondary"
-                  onPress={() => setFormShown(false)}
-                  style={styles.formButton}
-                >
-                  Cancel
-                </Button>
-              </View>
-            </Card>
-          ) : null}
+      <KeyboardScroll style={styles.screen} contentStyle={styles.content}>
+        {formShown ? (
+          <Card>
+            <Text style={styles.cardTitle}>Add Weight Entry</Text>
+            <Input
+              label="Weight in kg"
+              keyboardType="decimal-pad"
+              value={weightText}
+              onChangeText={handleWeightChange}
+              error={weightUnreadable ? WEIGHT_UNREADABLE_MESSAGE : null}
+            />
+            <Input label="Notes (optional)" value={notes} onChangeText={setNotes} />
+            <View style={styles.formButtons}>
+              <Button
+                size="sm"
+                loading={createEntry.isPending}
+                onPress={() => void handleSave()}
+                style={styles.formButton}
+              >
+                Save
+              </Button>
+              <Button
+                size="sm"
+                variant="secondary"
+                onPress={() => setFormShown(false)}
+                style={styles.formButton}
+              >
+                Cancel
+              </Button>
+            </View>
+          </Card>
+        ) : null}
 
-          {historyQuery.isPending && historyQuery.fetchStatus === 'fetching' ? (
-            <ActivityIndicator size="large" color={colors.primary[500]} style={styles.spinner} />
-          ) : trend.history.length === 0 ? (
-            <Card style={styles.empty}>
-              <Scales size={48} color={colors.neutral[400]} weight="duotone" />
-              <Text style={styles.emptyTitle}>No weight entries</Text>
-              <Text style={styles.emptyText}>
-                Track your pet&apos;s weight over time to monitor health trends.
-              </Text>
-            </Card>
-          ) : (
-            <>
-              <View style={styles.figures}>
-                <Figure label="Current" weightKg={trend.current} />
-                <Figure label="Lowest" weightKg={trend.lowest} />
-                <Figure label="Highest" weightKg={trend.highest} />
-              </View>
-              <WeightChart bars={trend.bars} />
-              <Text style={styles.heading}>History</Text>
-              {trend.history.map((row) => (
-                <HistoryCard key={row.id} row={row} />
-              ))}
-            </>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        {historyQuery.isPending && historyQuery.fetchStatus === 'fetching' ? (
+          <ActivityIndicator size="large" color={colors.primary[500]} style={styles.spinner} />
+        ) : trend.history.length === 0 ? (
+          <Card style={styles.empty}>
+            <Scales size={48} color={colors.neutral[400]} weight="duotone" />
+            <Text style={styles.emptyTitle}>No weight entries</Text>
+            <Text style={styles.emptyText}>
+              Track your pet&apos;s weight over time to monitor health trends.
+            </Text>
+          </Card>
+        ) : (
+          <>
+            <View style={styles.figures}>
+              <Figure label="Current" weightKg={trend.current} />
+              <Figure label="Lowest" weightKg={trend.lowest} />
+              <Figure label="Highest" weightKg={trend.highest} />
+            </View>
+            <WeightChart bars={trend.bars} />
+            <Text style={styles.heading}>History</Text>
+            {trend.history.map((row) => (
+              <HistoryCard key={row.id} row={row} />
+            ))}
+          </>
+        )}
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }
