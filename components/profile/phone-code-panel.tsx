@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fonts, tints } from '@/components/ui';
-
-export const PHONE_CODE_LENGTH = 6;
+import { OTP_LENGTH } from '@/shared/limits';
 
 export interface PhoneCodePanelProps {
   phone: string;
@@ -21,7 +20,7 @@ export function PhoneCodePanel({
   onVerify,
   onCancel,
 }: PhoneCodePanelProps) {
-  const canVerify = code.length === PHONE_CODE_LENGTH && !verifying;
+  const canVerify = code.length === OTP_LENGTH && !verifying;
   return (
     <View style={styles.panel}>
       <Text style={styles.prompt}>Enter the 6-digit code sent to {phone}</Text>
@@ -32,7 +31,7 @@ export function PhoneCodePanel({
         placeholder="123456"
         placeholderTextColor={tints.placeholder}
         keyboardType="number-pad"
-        maxLength={PHONE_CODE_LENGTH}
+        maxLength={OTP_LENGTH}
         style={styles.code}
       />
       <Pressable
