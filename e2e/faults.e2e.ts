@@ -96,11 +96,7 @@ test('a message sent while the service is unreachable comes back to the input an
   await page.getByRole('button', { name: 'Toggle text input' }).click();
   await page.getByLabel('Message input').fill('Bella sneezes after walks');
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect
-    .poll(() => dialogs)
-    .toEqual([
-      'Message Failed\n\nCould not reach the service. Check your connection and try again.',
-    ]);
+  await expect.poll(() => dialogs).toEqual(['Message Failed\n\nFailed to fetch']);
   await expect(page.getByLabel('Message input')).toHaveValue('Bella sneezes after walks');
   await expectAccessible(page, 'triage chat after a failed send');
 

@@ -12,17 +12,6 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
-export const UNREACHABLE_MESSAGE =
-  'Could not reach the service. Check your connection and try again.';
-
-/** No answer at all: no network, or nothing listening at the service's address. */
-export class ServiceUnreachableError extends Error {
-  constructor() {
-    super(UNREACHABLE_MESSAGE);
-    this.name = 'ServiceUnreachableError';
-  }
-}
-
 // The token each answer's request carried, so a late refusal of an earlier token is told apart.
 const tokenSentFor = new WeakMap<Response, string | null>();
 
@@ -43,26 +32,16 @@ function isProcedureAnswer(value: unknown): boolean {
   return isObject(result) || isObject(error);
 }
 
-async function reachService(input: Parameters<typeof fetch>[0], init: RequestInit) {
-  try {
-    return await fetchWithTimeout(input, init);
-  } catch (error) {
-    // Fetch fails with a bare TypeError ("Network request failed", "Failed to fetch") when
-    // nothing answered; time-outs and aborts keep their own errors.
-    if (error instanceof TypeError) throw new ServiceUnreachableError();
-    throw error;
-  }
-}
-
 /**
- * The procedure client's fetch: the app's time limit, a note of the token sent, and failures
- * that read as one line of text instead of the platform's or a parser's own words.
+ * The procedure client's fetch: the app's time limit, a note of the token sent, and answers
+ * that are not procedure results read as one line of text instead of a parser's own words.
+ * A connection that fails keeps the transport's error.
  */
 export async function procedureFetch(
   input: Parameters<typeof fetch>[0],
   init: RequestInit = {},
 ): Promise<Response> {
-  const response = await reachService(input, init);
+  const response = await fetchWithTimeout(input, init);
   tokenSentFor.set(response, bearerToken(init.headers));
   // Parsed here, in the app's own realm, from the text.
   Object.defineProperty(response, 'json', {

@@ -1,5 +1,5 @@
 import { REQUEST_TIMEOUT_MESSAGE } from '@/lib/api/http';
-import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '@/lib/api/procedure-fetch';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/lib/api/procedure-fetch';
 import { RATE_LIMIT_MESSAGE, SERVER_ERROR_MESSAGE, type FAULTS } from '@/tests/fakes/faulty-fetch';
 
 /** What a screen that shows a failed procedure call's text shows for each fault. */
@@ -7,7 +7,8 @@ export const PROCEDURE_FAULT_TEXT: Record<
   Exclude<(typeof FAULTS)[number], 'token refused'>,
   string
 > = {
-  'service down': UNREACHABLE_MESSAGE,
+  // The transport's own error.
+  'service down': 'Network request failed',
   'no answer': REQUEST_TIMEOUT_MESSAGE,
   'server error': SERVER_ERROR_MESSAGE,
   'HTML 502': UNREADABLE_ANSWER_MESSAGE,
