@@ -1,10 +1,16 @@
-// Expo's Metro settings, with two changes for zod so that each bundle keeps only what the app uses.
+// Expo's Metro settings, with three changes for zod so that each bundle keeps only what the app uses.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { exports: ZOD_EXPORTS } = require('zod/package.json');
 
 const ZOD_ROOT = path.dirname(require.resolve('zod/package.json'));
 const ZOD_LOCALES = path.join(__dirname, 'shared', 'zod-locales.ts');
+const ZOD_UNBUNDLED = path.join(__dirname, 'shared', 'zod-unbundled.ts');
+const ZOD_UNBUNDLED_MODULE = /(^|\/)(compile|[a-z-]*json-schema[a-z-]*)\.js$/;
+// zod's entry modules that re-export its schema compiler and JSON Schema generator.
+const ZOD_REEXPORTERS = new Set(
+  ['v4/core/index.js', 'v4/mini/external.js'].map((file) => path.join(ZOD_ROOT, file)),
+);
 
 /** zod's ES module file for an entry such as "zod/mini"; phone builds would pick CommonJS. */
 function zodModuleFile(moduleName) {
@@ -21,6 +27,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // of them (about 280 KB minified) in the bundle; the app uses English only.
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD_ROOT)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  if (ZOD_UNBUNDLED_MODULE.test(moduleName) && ZOD_REEXPORTERS.has(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ZOD_UNBUNDLED };
   }
   // Tree shaking trims ES modules only.
   const zodFile = zodModuleFile(moduleName);

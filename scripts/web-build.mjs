@@ -10,7 +10,15 @@ export const DIST_DIR = join(ROOT, 'dist');
 
 // Everything that ends up in the bundle; tests are left out so editing one does not force a rebuild.
 const SOURCES = ['app', 'components', 'constants', 'lib', 'shared', 'assets', 'public'];
-const SOURCE_FILES = ['app.config.ts', 'app.json', 'package.json', 'package-lock.json'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'scripts/babel',
+];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;

@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import * as unbundled from '../../shared/zod-unbundled';
+
+const ZOD_ROOT = dirname(require.resolve('zod/package.json'));
+const REEXPORTERS = ['v4/core/index.js', 'v4/mini/external.js'];
+const REPLACED = /(^|\/)(compile|[a-z-]*json-schema[a-z-]*)\.js$/;
+const NAMED_REEXPORT = /export\s*\{([^}]*)\}\s*from\s*"([^"]+)"/g;
+
+/** Names zod's entry modules take by name from the modules the bundler swaps out. */
+function namesTakenFromReplaced(): string[] {
+  return REEXPORTERS.flatMap((file) =>
+    [...readFileSync(join(ZOD_ROOT, file), 'utf8').matchAll(NAMED_REEXPORT)]
+      .filter(([, , from]) => REPLACED.test(from!))
+      .flatMap(([, names]) => names!.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]!))
+      .filter(Boolean),
+  );
+}
+
+describe("the bundle's stand-in for zod's compiler and JSON Schema export", () => {
+  test('exports every name zod re-exports from them', () => {
+    const names = namesTakenFromReplaced();
+    expect(names).toContain('toJSONSchema');
+    expect(names.filter((name) => !(name in unbundled))).toEqual([]);
+  });
+
+  test.each([['compile'], ['toJSONSchema'], ['withParser']] as const)(
+    '%s says it is not bundled',
+    (name) => {
+      expect(() => unbundled[name]()).toThrow('not in the app bundle');
+    },
+  );
+});
