@@ -1,8 +1,13 @@
-// Expo's preset, plus two build steps that let tree shaking trim the icon set and tRPC.
+// Expo's preset, plus build steps that let tree shaking trim the icon set, tRPC, TanStack Query
+// and zod (each file says how).
 module.exports = (api) => {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: ['./scripts/babel/icon-weights.cjs', './scripts/babel/inline-exports.cjs'],
+    plugins: [
+      './scripts/babel/icon-weights.cjs',
+      './scripts/babel/inline-exports.cjs',
+      './scripts/babel/namespace-imports.cjs',
+    ],
   };
 };

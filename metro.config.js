@@ -1,4 +1,4 @@
-// Expo's Metro settings, with three changes for zod so that each bundle keeps only what the app uses.
+// Expo's Metro settings, with four changes for zod so that each bundle keeps only what the app uses.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { exports: ZOD_EXPORTS } = require('zod/package.json');
@@ -6,6 +6,7 @@ const { exports: ZOD_EXPORTS } = require('zod/package.json');
 const ZOD_ROOT = path.dirname(require.resolve('zod/package.json'));
 const ZOD_LOCALES = path.join(__dirname, 'shared', 'zod-locales.ts');
 const ZOD_UNBUNDLED = path.join(__dirname, 'shared', 'zod-unbundled.ts');
+const ZOD_MINI = path.join(__dirname, 'shared', 'zod-mini.js');
 const ZOD_UNBUNDLED_MODULE = /(^|\/)(compile|[a-z-]*json-schema[a-z-]*)\.js$/;
 // zod's entry modules that re-export its schema compiler and JSON Schema generator.
 const ZOD_REEXPORTERS = new Set(
@@ -30,6 +31,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (ZOD_UNBUNDLED_MODULE.test(moduleName) && ZOD_REEXPORTERS.has(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ZOD_UNBUNDLED };
+  }
+  // The app's own code takes zod's functional API without zod's internals namespaces.
+  if (
+    moduleName === 'zod/mini' &&
+    !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: ZOD_MINI };
   }
   // Tree shaking trims ES modules only.
   const zodFile = zodModuleFile(moduleName);
