@@ -15,6 +15,7 @@ import { migrations } from './db/migrations';
 import { seedIfEmpty } from './db/seed';
 import { ServiceError } from './errors';
 import { ServiceBus } from './events';
+import { logDestination } from './log-destination';
 import { createProcedureHttpHandler, type ProcedureHttpHandler } from './procedure-http';
 import { procedureContext, procedureFailureLog, registerProcedureAdapter } from './procedure-mount';
 import { attachRealtime } from './realtime';
@@ -198,6 +199,7 @@ export async function startService(
     trustProxy: false,
     logger: {
       level: config.logLevel,
+      stream: logDestination(),
       serializers: {
         req: (request: { method: string; url: string; socket?: { remoteAddress?: string } }) => ({
           method: request.method,

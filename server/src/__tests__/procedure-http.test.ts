@@ -62,15 +62,23 @@ describe('procedure calls answered straight from Node requests', () => {
   let adapterOrigin = '';
   let directOrigin = '';
   let token = '';
+  let strangerToken = '';
   let petId = '';
+  let sessionId = '';
+  let ownerId = '';
 
   beforeAll(async () => {
     world = createTestWorld();
     const { deps } = world;
     deps.authenticate = (bearer) => authenticateToken(deps.db, bearer);
     const userId = world.addUser('Ama');
+    ownerId = userId;
     token = createSession(deps, userId, null).token;
+    strangerToken = createSession(deps, world.addUser('Kofi'), null).token;
     petId = addPet(deps.db, userId, { name: 'Rex' });
+    const owner = world.caller(userId);
+    sessionId = (await owner.triage.startSession({ petId })).id;
+    await owner.triage.message({ sessionId, content: 'Rex has been vomiting since this morning.' });
 
     const createContext = procedureContext(deps);
     const onError = procedureFailureLog(deps.log);
@@ -108,6 +116,8 @@ describe('procedure calls answered straight from Node requests', () => {
   test.each([
     ['a query answered with plain JSON', () => query('clinics.search', { query: '' }), signedIn],
     ['a query answered with dates', () => query('pets.get', { petId }), signedIn],
+    ['a list with dates', () => query('pets.list'), signedIn],
+    ['a conversation', () => query('triage.getSession', { sessionId }), signedIn],
     ['an input the schema refuses', () => query('clinics.get', { clinicId: '' }), signedIn],
     ['input that is not JSON', () => '/trpc/clinics.get?input=%7Bnope', signedIn],
     ['a caller without a session', () => query('pets.list'), () => ({})],
@@ -139,17 +149,55 @@ describe('procedure calls answered straight from Node requests', () => {
     });
   });
 
-  test('a remembered answer is written again as it was, and afresh once its data changes', async () => {
-    const path = query('clinics.search', { query: 'osu' });
-    const init = { headers: signedIn() };
-    const first = await send(directOrigin, path, init);
-    expect(await send(directOrigin, path, init)).toEqual(first);
-    world.deps.db
-      .prepare("UPDATE clinics SET name = 'Osu Animal Clinic' WHERE id = 'clinic-accra-osu'")
-      .run();
-    const changed = await send(directOrigin, path, init);
-    expect(changed.body).toContain('Osu Animal Clinic');
-    expect(changed).toEqual(await send(adapterOrigin, path, init));
+  const db = () => world.deps.db;
+  test.each([
+    [
+      'a search',
+      () => query('clinics.search', { query: 'osu' }),
+      () =>
+        db()
+          .prepare("UPDATE clinics SET name = 'Osu Animal Clinic' WHERE id = 'clinic-accra-osu'")
+          .run(),
+      'Osu Animal Clinic',
+    ],
+    [
+      'a pet list',
+      () => query('pets.list'),
+      () => db().prepare("UPDATE pets SET name = 'Rexy' WHERE id = ?").run(petId),
+      'Rexy',
+    ],
+    [
+      'a conversation whose pet changes',
+      () => query('triage.getSession', { sessionId }),
+      () => db().prepare("UPDATE pets SET species = 'cat' WHERE id = ?").run(petId),
+      '"species":"cat"',
+    ],
+    [
+      'a conversation that gets a message',
+      () => query('triage.getSession', { sessionId }),
+      () => world.caller(ownerId).triage.message({ sessionId, content: 'Now he is eating grass.' }),
+      'Now he is eating grass.',
+    ],
+  ])(
+    '%s is written again as it was, and afresh once its data changes',
+    async (_case, path, write, changedText) => {
+      const init = { headers: signedIn() };
+      const first = await send(directOrigin, path(), init);
+      expect(await send(directOrigin, path(), init)).toEqual(first);
+      await write();
+      const changed = await send(directOrigin, path(), init);
+      expect(changed.body).toContain(changedText);
+      expect(changed).toEqual(await send(adapterOrigin, path(), init));
+    },
+  );
+
+  test("a remembered conversation is still no one else's", async () => {
+    const path = query('triage.getSession', { sessionId });
+    expect((await send(directOrigin, path, { headers: signedIn() })).status).toBe(200);
+    const stranger = { headers: { authorization: `Bearer ${strangerToken}` } };
+    const refused = await send(directOrigin, path, stranger);
+    expect(refused.status).toBe(404);
+    expect(refused).toEqual(await send(adapterOrigin, path, stranger));
   });
 
   test.each([

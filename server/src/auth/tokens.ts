@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes, randomInt } from 'node:crypto';
 
 const TOKEN_BYTES = 32;
 const OTP_DIGITS = 6;
@@ -15,7 +15,7 @@ export function randomOtp(): string {
     .padStart(OTP_DIGITS, '0');
 }
 
-/** Secrets are stored and looked up only by this hash. */
+/** Secrets are stored and looked up only by this hash; every call's token goes through it. */
 export function hashSecret(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
+  return hash('sha256', secret, 'hex');
 }

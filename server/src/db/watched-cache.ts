@@ -6,6 +6,9 @@ export interface WatchedTable {
   events: readonly string[];
 }
 
+/** The events of any write to a table. */
+export const EVERY_WRITE: readonly string[] = ['INSERT', 'UPDATE', 'DELETE'];
+
 /**
  * Calls `onChange` from inside every statement that writes the watched tables, whichever code
  * path, cascade or test fixture makes the write. The triggers live in this connection's temporary

@@ -15,10 +15,10 @@ import {
   deleteAllSessions,
   deleteSession,
   exchangeMessage,
+  findOwnedConversation,
   findOwnedSession,
   listSessions,
   recordReport,
-  sessionWithMessages,
 } from '../services/triage';
 import { protectedProcedure, router } from '../trpc';
 
@@ -40,9 +40,9 @@ export const triageRouter = router({
   }),
 
   getSession: protectedProcedure.input(z.object({ sessionId })).query(({ ctx, input }) => {
-    const session = findOwnedSession(ctx.db, ctx.user.userId, input.sessionId);
-    if (!session) throw notFound('Triage session');
-    return sessionWithMessages(ctx.db, session);
+    const conversation = findOwnedConversation(ctx.db, ctx.user.userId, input.sessionId);
+    if (!conversation) throw notFound('Triage session');
+    return conversation;
   }),
 
   message: protectedProcedure.input(TriageMessageSchema).mutation(async ({ ctx, input }) => {

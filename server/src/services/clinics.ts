@@ -1,6 +1,6 @@
 import type { Clinic, ClinicTier, OpeningHours } from '../../../shared';
 import type { Db } from '../db';
-import { cachePerDatabase } from '../db/watched-cache';
+import { cachePerDatabase, EVERY_WRITE } from '../db/watched-cache';
 import { shareAnswer } from '../shared-answer';
 
 export interface ClinicRecord extends Clinic {
@@ -125,14 +125,12 @@ export interface ClinicSearch {
 // Searches are repeated far more often than clinics or their reviews change.
 const REMEMBERED_SEARCHES_MAX = 500;
 
-const everyWrite = ['INSERT', 'UPDATE', 'DELETE'];
-
 /** Search answers by input, forgotten by any write to the tables they are built from. */
 const rememberedSearches = cachePerDatabase<ClinicRecord[]>(
   'forget_clinic_searches',
   [
-    { table: 'clinics', events: everyWrite },
-    { table: 'reviews', events: everyWrite },
+    { table: 'clinics', events: EVERY_WRITE },
+    { table: 'reviews', events: EVERY_WRITE },
   ],
   REMEMBERED_SEARCHES_MAX,
 );

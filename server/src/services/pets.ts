@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { CreatePetInput, PetGender, PetSpecies, UpdatePetInput } from '../../../shared';
 import type { Db } from '../db';
+import { cachePerDatabase, EVERY_WRITE } from '../db/watched-cache';
+import { shareAnswer } from '../shared-answer';
 
 /** A pet as the app reads it. */
 export interface PetRecord {
@@ -78,11 +80,27 @@ export function findPetById(db: Db, petId: string): PetRow | null {
   return row ?? null;
 }
 
+// Every screen with a pet picker asks for the list; it changes far less often.
+const REMEMBERED_PET_LISTS_MAX = 5_000;
+
+/** Pet lists by owner, forgotten by any write to the pets table. */
+const rememberedPetLists = cachePerDatabase<PetRecord[]>(
+  'forget_pet_lists',
+  [{ table: 'pets', events: EVERY_WRITE }],
+  REMEMBERED_PET_LISTS_MAX,
+);
+
+/** Oldest first. The answer is shared between calls until the next write, so it is frozen. */
 export function listPets(db: Db, userId: string): PetRecord[] {
+  const remembered = rememberedPetLists(db);
+  const known = remembered.get(userId);
+  if (known) return known;
   const rows = db
     .prepare('SELECT * FROM pets WHERE user_id = ? ORDER BY created_at, rowid')
     .all(userId) as PetRow[];
-  return rows.map(toPet);
+  const pets = shareAnswer(rows.map(toPet));
+  remembered.set(userId, pets);
+  return pets;
 }
 
 // Optional texts cleared by the owner are stored as absent, which the app treats alike.

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { TriageMessage, TriageSession } from '../../../shared';
 import type { Db } from '../db';
+import { cachePerDatabase, EVERY_WRITE } from '../db/watched-cache';
+import { shareAnswer } from '../shared-answer';
 import { higherUrgency, type TriageAssistant, type UrgencyLevel } from './assistant';
 
 export interface TriageMessageRecord extends TriageMessage {
@@ -123,8 +125,38 @@ function listMessages(db: Db, sessionId: string): TriageMessageRecord[] {
   return rows.map(toMessage);
 }
 
-export function sessionWithMessages(db: Db, row: TriageSessionRow): TriageSessionWithMessages {
-  return { ...toSession(row), messages: listMessages(db, row.id) };
+// An open conversation is read again and again while the owner waits; messages can be long.
+const REMEMBERED_CONVERSATIONS_MAX = 500;
+
+/** Sessions with their messages by owner and id, forgotten by any write they are built from. */
+const rememberedConversations = cachePerDatabase<TriageSessionWithMessages>(
+  'forget_triage_conversations',
+  [
+    { table: 'triage_sessions', events: EVERY_WRITE },
+    { table: 'triage_messages', events: EVERY_WRITE },
+    { table: 'pets', events: EVERY_WRITE },
+  ],
+  REMEMBERED_CONVERSATIONS_MAX,
+);
+
+/**
+ * The user's session with its messages in order; null for a missing one and for anyone else's.
+ * The answer is shared between calls until the next write, so it is frozen.
+ */
+export function findOwnedConversation(
+  db: Db,
+  userId: string,
+  sessionId: string,
+): TriageSessionWithMessages | null {
+  const key = JSON.stringify([userId, sessionId]);
+  const remembered = rememberedConversations(db);
+  const known = remembered.get(key);
+  if (known) return known;
+  const row = findOwnedSession(db, userId, sessionId);
+  if (!row) return null;
+  const conversation = shareAnswer({ ...toSession(row), messages: listMessages(db, row.id) });
+  remembered.set(key, conversation);
+  return conversation;
 }
 
 function appendMessage(
