@@ -1,3 +1,4 @@
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -9,7 +10,7 @@ import { AppRoot } from '@/components/app-root';
 import { MascotSync } from '@/components/mascot-sync';
 import { PushTokenSync } from '@/components/push-token-sync';
 import { ScreenErrorBoundary } from '@/components/screen-error-boundary';
-import { useTypeface } from '@/components/typeface';
+import { FONT_ASSETS } from '@/components/ui/fonts';
 import { TRPCProvider } from '@/lib/api/client';
 import { AuthGuard } from '@/lib/auth-guard';
 import { setupNotificationHandlers } from '@/lib/push';
@@ -24,7 +25,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 if (Platform.OS === 'web') WebBrowser.maybeCompleteAuthSession();
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useTypeface();
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
