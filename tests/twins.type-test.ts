@@ -49,3 +49,6 @@ expectSameExports<
   typeof import('@/components/app-root'),
   typeof import('@/components/app-root.web')
 >(true);
+expectSameExports<typeof import('@/lib/login-schema'), typeof import('@/lib/login-schema.web')>(
+  true,
+);

@@ -11,10 +11,11 @@ import { restErrorMessage, restRequest } from '@/lib/api/rest';
 import { nestedErrorMessage } from '@/lib/auth-errors';
 import { routeAfterSignIn, settleAfterSignIn, type SignedInUser } from '@/lib/auth-routing';
 import * as haptics from '@/lib/haptics';
+import { loadLoginSchema } from '@/lib/login-schema';
 import { useSession } from '@/lib/session';
 import { useCountdown } from '@/lib/use-countdown';
-import { useSchemaForm } from '@/lib/use-schema-form';
-import { LoginSchema, MAX_PASSWORD_LENGTH } from '@/shared/schemas';
+import { useDeferredSchemaForm } from '@/lib/use-schema-form';
+import { MAX_PASSWORD_LENGTH } from '@/shared/limits';
 
 /** The lock-out always lasts this long, whatever the service says. */
 export const LOCKOUT_SECONDS = 30;
@@ -41,13 +42,19 @@ function forbiddenMessage(data: unknown): string {
 export default function LoginScreen() {
   const router = useRouter();
   const { signIn } = useSession();
-  const form = useSchemaForm(LoginSchema, { email: '', password: '' });
+  const form = useDeferredSchemaForm(loadLoginSchema, { email: '', password: '' });
   const [loading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [lockoutSeconds, startLockout] = useCountdown();
 
   const handleSignIn = async () => {
-    const checked = form.validate();
+    let checked;
+    try {
+      checked = await form.validate();
+    } catch {
+      setErrorMessage(SIGN_IN_FAILED);
+      return;
+    }
     if (!checked) return;
     haptics.tap();
     setLoading(true);

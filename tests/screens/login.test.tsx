@@ -1,6 +1,7 @@
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import LoginScreen from '@/app/(auth)/login';
+import * as loginSchema from '@/lib/login-schema';
 import { getSession } from '@/lib/storage';
 import { installFakeRest, type FakeRestService } from '@/tests/fakes/rest-service';
 import { placeholderScreen, SessionLayout } from '@/tests/fakes/router-screens';
@@ -160,6 +161,20 @@ describe('failures', () => {
     await screen.findByText('Nope');
     pressSignIn();
     await waitFor(() => expect(screen.queryByText('Nope')).toBeNull());
+  });
+
+  test('rules that cannot load fail the attempt with a banner and send nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = jest
+      .spyOn(loginSchema, 'loadLoginSchema')
+      .mockRejectedValue(new Error('chunk failed'));
+    openLogin();
+    fillIn('ama@example.com', 'secret');
+    pressSignIn();
+    expect(await screen.findByText('Could not sign in. Try again.')).toBeOnTheScreen();
+    expect(rest.calls(LOGIN)).toHaveLength(0);
+    load.mockRestore();
+    warn.mockRestore();
   });
 });
 
