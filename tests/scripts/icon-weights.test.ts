@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { transformSync } from '@babel/core';
+import { appSourceTexts } from '../helpers/app-sources';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build step's own CommonJS module
 const iconWeights = require('../../scripts/babel/icon-weights.cjs') as {
@@ -13,14 +14,6 @@ const WEIGHT_KEY = /\[\s*['"](thin|light|regular|bold|fill|duotone)['"]\s*,/g;
 
 function weightsIn(code: string): string[] {
   return [...code.matchAll(WEIGHT_KEY)].map((match) => match[1]!).sort();
-}
-
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    if (statSync(path).isDirectory()) return name === '__tests__' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(name) ? [path] : [];
-  });
 }
 
 /** The code the build makes of `code`, read from `path`. */
@@ -55,9 +48,8 @@ describe('the icon weight build step', () => {
   });
 
   test('every weight the app names is one the build keeps', () => {
-    const named = sourceFiles(join(ROOT, 'app'))
-      .concat(sourceFiles(join(ROOT, 'components')), sourceFiles(join(ROOT, 'lib')))
-      .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/weight(?:=|: )["'](\w+)["']/g)])
+    const named = appSourceTexts()
+      .flatMap((text) => [...text.matchAll(/weight(?:=|: )["'](\w+)["']/g)])
       .map((match) => match[1]!)
       .filter((weight) => ALL_WEIGHTS.includes(weight));
     expect(named.length).toBeGreaterThan(0);

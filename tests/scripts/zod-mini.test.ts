@@ -1,26 +1,16 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { appSourceTexts } from '../helpers/app-sources';
 
 const ROOT = join(__dirname, '..', '..');
 const ZOD_ROOT = dirname(require.resolve('zod/package.json'));
 const ENTRY = join(ROOT, 'shared', 'zod-mini.js');
 const IMPORT_BLOCK = /import\s*\{([^}]*)\}\s*from\s*'zod\/mini'/g;
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    if (statSync(path).isDirectory()) {
-      return name === '__tests__' || name === 'node_modules' ? [] : sourceFiles(path);
-    }
-    return /\.tsx?$/.test(name) ? [path] : [];
-  });
-}
-
 /** Names the app's own code takes from "zod/mini" as values (type-only names left out). */
 function valuesTheAppImports(): string[] {
-  const names = ['app', 'components', 'lib', 'shared']
-    .flatMap((folder) => sourceFiles(join(ROOT, folder)))
-    .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(IMPORT_BLOCK)])
+  const names = appSourceTexts()
+    .flatMap((text) => [...text.matchAll(IMPORT_BLOCK)])
     .flatMap(([, list]) => list!.split(','))
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '' && !entry.startsWith('type '))
