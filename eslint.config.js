@@ -35,6 +35,8 @@ module.exports = defineConfig([
       'public/*',
       'test-results/*',
       'playwright-report/*',
+      // The benchmark's blank app, built inside the project while a run lasts.
+      '.bench-blank-*/*',
     ],
   },
   {
