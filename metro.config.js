@@ -2,16 +2,13 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { exports: ZOD_EXPORTS } = require('zod/package.json');
+const { ZOD_REEXPORTER_FILES, ZOD_UNBUNDLED_MODULE } = require('./scripts/zod-unbundled.cjs');
 
 const ZOD_ROOT = path.dirname(require.resolve('zod/package.json'));
 const ZOD_LOCALES = path.join(__dirname, 'shared', 'zod-locales.ts');
 const ZOD_UNBUNDLED = path.join(__dirname, 'shared', 'zod-unbundled.ts');
 const ZOD_MINI = path.join(__dirname, 'shared', 'zod-mini.js');
-const ZOD_UNBUNDLED_MODULE = /(^|\/)(compile|[a-z-]*json-schema[a-z-]*)\.js$/;
-// zod's entry modules that re-export its schema compiler and JSON Schema generator.
-const ZOD_REEXPORTERS = new Set(
-  ['v4/core/index.js', 'v4/mini/external.js'].map((file) => path.join(ZOD_ROOT, file)),
-);
+const ZOD_REEXPORTERS = new Set(ZOD_REEXPORTER_FILES.map((file) => path.join(ZOD_ROOT, file)));
 
 /** zod's ES module file for an entry such as "zod/mini"; phone builds would pick CommonJS. */
 function zodModuleFile(moduleName) {

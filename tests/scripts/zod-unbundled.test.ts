@@ -2,16 +2,22 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import * as unbundled from '../../shared/zod-unbundled';
 
+interface UnbundledSettings {
+  ZOD_REEXPORTER_FILES: string[];
+  ZOD_UNBUNDLED_MODULE: RegExp;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own CommonJS settings
+const settings = require('../../scripts/zod-unbundled.cjs') as UnbundledSettings;
+const { ZOD_REEXPORTER_FILES, ZOD_UNBUNDLED_MODULE } = settings;
+
 const ZOD_ROOT = dirname(require.resolve('zod/package.json'));
-const REEXPORTERS = ['v4/core/index.js', 'v4/mini/external.js'];
-const REPLACED = /(^|\/)(compile|[a-z-]*json-schema[a-z-]*)\.js$/;
 const NAMED_REEXPORT = /export\s*\{([^}]*)\}\s*from\s*"([^"]+)"/g;
 
 /** Names zod's entry modules take by name from the modules the bundler swaps out. */
 function namesTakenFromReplaced(): string[] {
-  return REEXPORTERS.flatMap((file) =>
+  return ZOD_REEXPORTER_FILES.flatMap((file) =>
     [...readFileSync(join(ZOD_ROOT, file), 'utf8').matchAll(NAMED_REEXPORT)]
-      .filter(([, , from]) => REPLACED.test(from!))
+      .filter(([, , from]) => ZOD_UNBUNDLED_MODULE.test(from!))
       .flatMap(([, names]) => names!.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]!))
       .filter(Boolean),
   );
