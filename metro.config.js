@@ -8,6 +8,7 @@ const ZOD_ROOT = path.dirname(require.resolve('zod/package.json'));
 const ZOD_LOCALES = path.join(__dirname, 'shared', 'zod-locales.ts');
 const ZOD_UNBUNDLED = path.join(__dirname, 'shared', 'zod-unbundled.ts');
 const ZOD_MINI = path.join(__dirname, 'shared', 'zod-mini.js');
+const WEB_ROUTE_CONTEXT = path.join(__dirname, 'lib', 'routes', 'route-context.web.ts');
 const ZOD_REEXPORTERS = new Set(ZOD_REEXPORTER_FILES.map((file) => path.join(ZOD_ROOT, file)));
 
 /** zod's ES module file for an entry such as "zod/mini"; phone builds would pick CommonJS. */
@@ -21,6 +22,10 @@ const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // On the web the router's route list splits into the sign-in path and one script for the rest.
+  if (moduleName === 'expo-router/_ctx' && platform === 'web') {
+    return { type: 'sourceFile', filePath: WEB_ROUTE_CONTEXT };
+  }
   // zod's modules re-export its list of message languages as a namespace, which keeps all ~50
   // of them (about 280 KB minified) in the bundle; the app uses English only.
   if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD_ROOT)) {

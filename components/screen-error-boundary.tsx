@@ -3,7 +3,9 @@ import { useRouter } from 'expo-router';
 import { Component, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button, colors, fonts } from '@/components/ui';
+import { Button } from '@/components/ui/button';
+import { colors } from '@/components/ui/colors';
+import { fonts } from '@/components/ui/fonts';
 import { DEFAULT_ERROR_MESSAGE } from '@/lib/api/errors';
 
 interface CatcherProps {

@@ -4,6 +4,7 @@ import { expect, startSignedIn, test } from './fixtures';
 
 // What the browser loads only once a screen asks for it.
 const ON_DEMAND = [
+  { name: 'the screens past sign-in', path: /\/later-routes-[0-9a-f]+\.js$/ },
   { name: 'the sheet library', path: /\/web-sheet-panel-[0-9a-f]+\.js$/ },
   { name: 'the Lottie player', path: /\/dotlottie-player-[0-9a-f]+\.js$/ },
   { name: 'the Lottie renderer', path: /\/dotlottie-player\.wasm$/ },
@@ -49,13 +50,17 @@ test('the sign-in screen loads none of the on-demand parts, and each font and sc
   expect(new Set(fonts).size).toBe(4);
   const scripts = paths.filter((path) => path.endsWith('.js'));
   expect(scripts.length).toBe(new Set(scripts).size);
+
+  // The first edit fetches the form's rules, which come with the screens that follow sign-in.
+  await page.getByRole('textbox', { name: 'Email address' }).fill('a');
+  await expect.poll(() => fetchedOnDemand(paths)).toEqual(['the screens past sign-in']);
 });
 
 test('the country sheet loads when first opened and picks a country', async ({ page }) => {
   const paths = recordRequests(page);
   await page.goto('/register');
   await expect(page.getByText('Create your account')).toBeVisible();
-  expect(fetchedOnDemand(paths)).toEqual([]);
+  expect(fetchedOnDemand(paths)).toEqual(['the screens past sign-in']);
 
   await page.getByRole('button', { name: 'Country, Ghana' }).click();
   await expect(page.getByText('Select your country')).toBeVisible();

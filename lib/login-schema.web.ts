@@ -1,9 +1,10 @@
 import type { LoginSchema } from '@/shared/schemas';
+import { loadLaterRoutes } from './routes/route-context.web';
 
 /**
- * The sign-in form's rules. zod and the shared schemas are not needed to draw the form, and
- * building them would hold back the page's first screen, so they load once it shows.
+ * The sign-in form's rules. zod and the shared schemas are not needed to draw the form; they come
+ * with the script of the screens that follow sign-in.
  */
 export function loadLoginSchema(): Promise<typeof LoginSchema> {
-  return import('@/shared/schemas').then((schemas) => schemas.LoginSchema);
+  return loadLaterRoutes().then((chunk) => chunk.LoginSchema);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ZodMiniType } from 'zod/mini';
 import type { $ZodError } from 'zod/v4/core';
 
@@ -103,8 +103,8 @@ export function useSchemaForm<Values extends Record<string, unknown>, Output>(
 }
 
 /**
- * As `useSchemaForm`, for a schema the screen does not need to draw: `load` runs once the form
- * is on screen, and a submit before it has finished waits for it.
+ * As `useSchemaForm`, for a schema the screen does not need to draw: `load` runs at the first
+ * edit, and a submit before it has finished waits for it.
  */
 export function useDeferredSchemaForm<Values extends Record<string, unknown>, Output>(
   load: () => Promise<Schema<Output>>,
@@ -112,16 +112,29 @@ export function useDeferredSchemaForm<Values extends Record<string, unknown>, Ou
 ): DeferredSchemaForm<Values, Output> {
   const loaded = useRef<Schema<Output> | null>(null);
   const currentSchema = useCallback(() => loaded.current, []);
-  const { values, errors, setField, validateWith } = useFormState(currentSchema, initial, asTyped);
+  const {
+    values,
+    errors,
+    setField: setValue,
+    validateWith,
+  } = useFormState(currentSchema, initial, asTyped);
+  // Editing asks for the rules once; a submit asks again if that failed.
+  const requested = useRef(false);
 
   const ensureSchema = useCallback(async () => {
     loaded.current ??= await load();
     return loaded.current;
   }, [load]);
 
-  useEffect(() => {
-    ensureSchema().catch((error: unknown) => console.warn('Failed to load form rules:', error));
-  }, [ensureSchema]);
+  const setField = useCallback(
+    <Key extends keyof Values>(key: Key, value: Values[Key]) => {
+      setValue(key, value);
+      if (requested.current) return;
+      requested.current = true;
+      ensureSchema().catch((error: unknown) => console.warn('Failed to load form rules:', error));
+    },
+    [ensureSchema, setValue],
+  );
 
   const validate = useCallback(
     async (candidate: Values = values) => validateWith(await ensureSchema(), candidate),

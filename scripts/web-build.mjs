@@ -1,5 +1,5 @@
 // Builds the web app into dist/ (the single-page export the local service serves), with its fonts
-// and start-up chunks preloaded, and brotli and gzip copies of its files.
+// preloaded, and brotli and gzip copies of its files.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expoExport, ROOT, runNode } from './expo-export.mjs';

@@ -5,7 +5,8 @@ import { AuthFooter, AuthFrame, AuthHeader, TextLink } from '@/components/auth/a
 import { EmailInput } from '@/components/auth/email-input';
 import { FormBanner } from '@/components/auth/form-banner';
 import { SocialButtons } from '@/components/auth/social-buttons';
-import { Button, Input } from '@/components/ui';
+import { Button } from '@/components/ui/button';
+import { Input } from '@/components/ui/input';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { restErrorMessage, restRequest } from '@/lib/api/rest';
 import { nestedErrorMessage } from '@/lib/auth-errors';

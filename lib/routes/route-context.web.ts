@@ -1,0 +1,48 @@
+/// <reference types="expo/types/metro-require" />
+import type { RequireContext } from 'expo-router/build/types';
+import { LATER_ROUTE_FILES } from './route-files';
+
+// The sign-in path comes with the first script.
+const firstRoutes = require.context(
+  '../../app',
+  true,
+  /^\.\/(?:_layout|index|\(auth\)\/_layout|\(auth\)\/login)\.tsx$/,
+);
+
+let later: Promise<typeof import('./later-routes')> | undefined;
+
+/** The script with every other route: fetched once, and again after a failed fetch. */
+export function loadLaterRoutes(): Promise<typeof import('./later-routes')> {
+  later ??= import('./later-routes').catch((error: unknown) => {
+    later = undefined;
+    throw error;
+  });
+  return later;
+}
+
+const firstKeys = new Set(firstRoutes.keys());
+
+/**
+ * A first route's module, or for any other a promise-like that fetches the later script only once
+ * something awaits it: the router looks over every layout's module while it builds its route
+ * tree, and must not start the fetch then.
+ */
+function routeModule(key: string): unknown {
+  if (firstKeys.has(key)) return firstRoutes(key);
+  return {
+    then<Result>(
+      onLoaded: (route: unknown) => Result | PromiseLike<Result>,
+      onFailed?: (error: unknown) => Result | PromiseLike<Result>,
+    ): Promise<Result> {
+      return loadLaterRoutes()
+        .then((chunk) => chunk.laterRoutes(key) as unknown)
+        .then(onLoaded, onFailed);
+    },
+  };
+}
+
+export const ctx = Object.assign(routeModule, {
+  keys: () => [...firstKeys, ...LATER_ROUTE_FILES],
+  resolve: firstRoutes.resolve,
+  id: 'pawlico-routes',
+}) as RequireContext;
