@@ -8,7 +8,7 @@ const ZOD_ROOT = path.dirname(require.resolve('zod/package.json'));
 const ZOD_LOCALES = path.join(__dirname, 'shared', 'zod-locales.ts');
 const ZOD_UNBUNDLED = path.join(__dirname, 'shared', 'zod-unbundled.ts');
 const ZOD_MINI = path.join(__dirname, 'shared', 'zod-mini.js');
-const WEB_ROUTE_CONTEXT = path.join(__dirname, 'lib', 'routes', 'route-context.web.ts');
+const WEB_ROUTE_CONTEXT = path.join(__dirname, 'lib', 'routes', 'web-routes.ts');
 const ZOD_REEXPORTERS = new Set(ZOD_REEXPORTER_FILES.map((file) => path.join(ZOD_ROOT, file)));
 
 /** zod's ES module file for an entry such as "zod/mini"; phone builds would pick CommonJS. */

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -10,7 +9,7 @@ import { AppRoot } from '@/components/app-root';
 import { MascotSync } from '@/components/mascot-sync';
 import { PushTokenSync } from '@/components/push-token-sync';
 import { ScreenErrorBoundary } from '@/components/screen-error-boundary';
-import { FONT_ASSETS } from '@/components/ui/fonts';
+import { useAppFonts } from '@/components/ui/use-app-fonts';
 import { TRPCProvider } from '@/lib/api/client';
 import { AuthGuard } from '@/lib/auth-guard';
 import { setupNotificationHandlers } from '@/lib/push';
@@ -25,7 +24,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 if (Platform.OS === 'web') WebBrowser.maybeCompleteAuthSession();
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {

@@ -52,3 +52,15 @@ expectSameExports<
 expectSameExports<typeof import('@/lib/login-schema'), typeof import('@/lib/login-schema.web')>(
   true,
 );
+expectSameExports<
+  typeof import('@/components/auth/apple-sign-in-button'),
+  typeof import('@/components/auth/apple-sign-in-button.web')
+>(true);
+expectSameExports<
+  typeof import('@/components/auth/google-sign-in-button'),
+  typeof import('@/components/auth/google-sign-in-button.web')
+>(true);
+expectSameExports<
+  typeof import('@/components/ui/use-app-fonts'),
+  typeof import('@/components/ui/use-app-fonts.web')
+>(true);

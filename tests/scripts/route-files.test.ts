@@ -24,7 +24,7 @@ function contextFilter(file: string): RegExp {
 
 describe('the web route split', () => {
   const files = appFiles();
-  const first = contextFilter('route-context.web.ts');
+  const first = contextFilter('web-routes.ts');
   const later = contextFilter('later-routes.ts');
 
   test('the first script holds the root layout, the start screen and the sign-in form', () => {

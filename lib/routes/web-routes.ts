@@ -1,4 +1,5 @@
 /// <reference types="expo/types/metro-require" />
+// The router's route list on the web (Metro hands it to the router in place of its own).
 import type { RequireContext } from 'expo-router/build/types';
 import { LATER_ROUTE_FILES } from './route-files';
 
