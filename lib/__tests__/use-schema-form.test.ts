@@ -20,6 +20,15 @@ function formWithManualLoad(initial: { email: string; password: string }) {
 }
 
 describe('a form whose schema loads after it is drawn', () => {
+  test('drawing asks for nothing; the first edit asks once, however many follow', () => {
+    const { result, pending } = formWithManualLoad({ email: '', password: '' });
+    expect(pending).toHaveLength(0);
+    act(() => result.current.setField('email', 'a'));
+    act(() => result.current.setField('email', 'am'));
+    act(() => result.current.setField('password', 'x'));
+    expect(pending).toHaveLength(1);
+  });
+
   test('a submit before the schema has loaded waits for it, then checks as usual', async () => {
     const { result, pending, submit } = formWithManualLoad({
       email: 'not-an-address',
