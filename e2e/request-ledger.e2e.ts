@@ -49,3 +49,23 @@ test('a cold start asks once for the account and the profile, and the tabs ask n
   }
   expect(repeatedQueries(requests.entries)).toEqual([]);
 });
+
+test('a deep link, one screen further and back again: nothing is asked twice', async ({
+  page,
+  service,
+  requests,
+}) => {
+  const owner = await ownerWithDog(service);
+  await startSignedIn(page, owner.token);
+  await page.goto(`/pets/${owner.petId}`);
+  await expect(page.getByText('Pet Profile')).toBeVisible();
+  await requests.quiet();
+
+  await page.getByRole('button', { name: /Weight/ }).click();
+  await expect(page).toHaveURL(new RegExp(`/pets/${owner.petId}/weight$`));
+  await requests.quiet();
+  await page.goBack();
+  await expect(page.getByText('Pet Profile')).toBeVisible();
+  await requests.quiet();
+  expect(repeatedQueries(requests.entries)).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
 import { FONT_ASSETS } from './fonts';
 
 /** One `@font-face` rule per face; text shows at once and takes its face as soon as it arrives. */
@@ -16,7 +17,21 @@ const style = document.createElement('style');
 style.textContent = fontFaceRules();
 document.head.appendChild(style);
 
-/** The browser loads the faces itself, so the first frame never waits for them. */
+/**
+ * The browser loads the faces itself, so nothing waits for them. Ready from the first commit on:
+ * navigators mounted in the router's very first render make the browser's back button rebuild
+ * every screen, and the query cache with them.
+ */
 export function useAppFonts(): [boolean, Error | null] {
-  return [true, null];
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    queueMicrotask(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return [ready, null];
 }

@@ -10,26 +10,33 @@ const firstRoutes = require.context(
   /^\.\/(?:_layout|index|\(auth\)\/_layout|\(auth\)\/login)\.tsx$/,
 );
 
-let later: Promise<typeof import('./later-routes')> | undefined;
+type LaterRoutes = typeof import('./later-routes');
+
+let later: Promise<LaterRoutes> | undefined;
+let loaded: LaterRoutes | undefined;
 
 /** The script with every other route: fetched once, and again after a failed fetch. */
-export function loadLaterRoutes(): Promise<typeof import('./later-routes')> {
-  later ??= import('./later-routes').catch((error: unknown) => {
-    later = undefined;
-    throw error;
-  });
+export function loadLaterRoutes(): Promise<LaterRoutes> {
+  later ??= import('./later-routes').then(
+    (chunk) => (loaded = chunk),
+    (error: unknown) => {
+      later = undefined;
+      throw error;
+    },
+  );
   return later;
 }
 
 const firstKeys = new Set(firstRoutes.keys());
 
 /**
- * A first route's module, or for any other a promise-like that fetches the later script only once
- * something awaits it: the router looks over every layout's module while it builds its route
- * tree, and must not start the fetch then.
+ * A route's module once its script is in, as the router expects of a loaded route; before that, a
+ * promise-like that fetches the later script only once something awaits it (the router looks
+ * over every layout's module while it builds its route tree, and must not start the fetch then).
  */
 function routeModule(key: string): unknown {
   if (firstKeys.has(key)) return firstRoutes(key);
+  if (loaded) return loaded.laterRoutes(key);
   return {
     then<Result>(
       onLoaded: (route: unknown) => Result | PromiseLike<Result>,
