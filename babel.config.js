@@ -1,5 +1,5 @@
-// Expo's preset, plus build steps that let tree shaking and splitting trim the icon set, tRPC, TanStack Query
-// and zod (each file says how).
+// Expo's preset, plus build steps that let tree shaking and splitting trim the icon set, tRPC,
+// TanStack Query and zod (each file says how).
 module.exports = (api) => {
   api.cache(true);
   return {

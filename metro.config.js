@@ -1,7 +1,7 @@
-// Expo's Metro settings, with four changes for zod so that each bundle keeps only what the app uses.
+// Expo's Metro settings, changed so that each bundle keeps only what the app uses (zod's modules,
+// ES modules of the data libraries) and, on the web, splits the routes after sign-in off the entry.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { exports: ZOD_EXPORTS } = require('zod/package.json');
 const { ZOD_REEXPORTER_FILES, ZOD_UNBUNDLED_MODULE } = require('./scripts/zod-unbundled.cjs');
 
 const ZOD_ROOT = path.dirname(require.resolve('zod/package.json'));
@@ -11,11 +11,30 @@ const ZOD_MINI = path.join(__dirname, 'shared', 'zod-mini.js');
 const WEB_ROUTE_CONTEXT = path.join(__dirname, 'lib', 'routes', 'web-routes.ts');
 const ZOD_REEXPORTERS = new Set(ZOD_REEXPORTER_FILES.map((file) => path.join(ZOD_ROOT, file)));
 
-/** zod's ES module file for an entry such as "zod/mini"; phone builds would pick CommonJS. */
-function zodModuleFile(moduleName) {
-  if (moduleName !== 'zod' && !moduleName.startsWith('zod/')) return null;
-  const entry = ZOD_EXPORTS[`.${moduleName.slice('zod'.length)}`];
-  return typeof entry?.import === 'string' ? path.join(ZOD_ROOT, entry.import) : null;
+// Packages that ship both ES modules and CommonJS. Phone builds would pick CommonJS, which tree
+// shaking cannot trim and which, next to another package's ES import of the same one, puts both
+// copies in the bundle (tRPC's client took the server runtime along that way).
+const ES_MODULE_PACKAGES = [
+  'zod',
+  '@trpc/client',
+  '@trpc/server',
+  '@trpc/tanstack-react-query',
+  '@tanstack/query-core',
+  '@tanstack/react-query',
+];
+
+/** The ES module file for an entry such as "zod/mini" or "@trpc/server/observable", else null. */
+function esModuleFile(moduleName) {
+  const name = ES_MODULE_PACKAGES.find(
+    (candidate) => moduleName === candidate || moduleName.startsWith(`${candidate}/`),
+  );
+  if (!name) return null;
+  const manifest = require(`${name}/package.json`);
+  const entry = manifest.exports?.[`.${moduleName.slice(name.length)}`]?.import;
+  const file = typeof entry === 'string' ? entry : entry?.default;
+  return typeof file === 'string'
+    ? path.join(path.dirname(require.resolve(`${name}/package.json`)), file)
+    : null;
 }
 
 const config = getDefaultConfig(__dirname);
@@ -41,9 +60,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: ZOD_MINI };
   }
-  // Tree shaking trims ES modules only.
-  const zodFile = zodModuleFile(moduleName);
-  if (zodFile) return { type: 'sourceFile', filePath: zodFile };
+  const moduleFile = esModuleFile(moduleName);
+  if (moduleFile) return { type: 'sourceFile', filePath: moduleFile };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
