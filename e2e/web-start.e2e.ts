@@ -52,8 +52,14 @@ test('the sign-in screen loads none of the on-demand parts, and each font and sc
   expect(scripts.length).toBe(new Set(scripts).size);
 
   // The first edit fetches the form's rules, which come with the screens that follow sign-in.
+  const laterScript = page.waitForResponse((response) =>
+    ON_DEMAND[0]!.path.test(new URL(response.url()).pathname),
+  );
   await page.getByRole('textbox', { name: 'Email address' }).fill('a');
-  await expect.poll(() => fetchedOnDemand(paths)).toEqual(['the screens past sign-in']);
+  await laterScript;
+  expect(fetchedOnDemand(paths)).toEqual(['the screens past sign-in']);
+  // Every script read to the end, the later one too: none of them is the realtime client.
+  expect((await Promise.all(realtimeScripts)).filter(Boolean)).toEqual([]);
 });
 
 test('the country sheet loads when first opened and picks a country', async ({ page }) => {
