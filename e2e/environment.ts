@@ -48,7 +48,9 @@ export function chromiumPath(): string {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('chromium is not installed; install Debian\'s "chromium" or set CHROMIUM_PATH');
+    throw new Error(
+      'chromium is not installed: run `apt-get install -y chromium` (or set CHROMIUM_PATH)',
+    );
   }
 }
 
