@@ -10,7 +10,7 @@ import { MascotSync } from '@/components/mascot-sync';
 import { PushTokenSync } from '@/components/push-token-sync';
 import { ScreenErrorBoundary } from '@/components/screen-error-boundary';
 import { useAppFonts } from '@/components/ui/use-app-fonts';
-import { TRPCProvider } from '@/lib/api/client';
+import { TRPCProvider } from '@/lib/api/provider';
 import { AuthGuard } from '@/lib/auth-guard';
 import { setupNotificationHandlers } from '@/lib/push';
 import { showRealtimeNotifications } from '@/lib/realtime';

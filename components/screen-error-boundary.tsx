@@ -1,12 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { Component, useCallback, type ReactNode } from 'react';
+import { Component, use, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/ui/button';
 import { colors } from '@/components/ui/colors';
 import { fonts } from '@/components/ui/fonts';
 import { DEFAULT_ERROR_MESSAGE } from '@/lib/api/errors';
+import { QueryClientContext } from '@/lib/api/query-client-context';
 
 interface CatcherProps {
   fallback: (retry: () => void) => ReactNode;
@@ -34,9 +34,11 @@ class Catcher extends Component<CatcherProps, { failed: boolean }> {
 
 function ScreenFailed({ retry }: { retry: () => void }) {
   const router = useRouter();
-  const queryClient = useQueryClient();
+  // Absent while the sign-in screens draw without the cache (on the web it comes later).
+  const queryClient = use(QueryClientContext);
   // The cached answers that broke the screen are dropped, so trying again asks the service anew.
   const handleRetry = useCallback(() => {
+    if (!queryClient) return retry();
     void queryClient.resetQueries().finally(retry);
   }, [queryClient, retry]);
   return (

@@ -125,6 +125,8 @@ test('a payment notification leads to the payment history in the owner’s curre
   await expect(record).toHaveCount(1);
   await expect(record.getByText(/^₵\d+\.\d{2}$/)).toBeVisible();
   await expect(record.getByText('success')).toBeVisible();
+  // The inbox's dialog fades out over the next screen first.
+  await expect(page.getByTestId('notification-detail')).toHaveCount(0);
   await expectAccessible(page, 'payments');
 });
 

@@ -1,16 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
-import { useTRPC } from './api/client';
-import { isUnauthorizedError } from './api/errors';
+import { useDataLayer } from './api/load-data-layer';
+import { useProfileStatus } from './profile-status';
 import { useSession } from './session';
 
 export const LOGIN_ROUTE = '/(auth)/login';
 export const HOME_ROUTE = '/(tabs)';
-
-// The guard checks the token itself, so it asks once more at most and reuses a recent answer.
-export const GUARD_PROFILE_RETRIES = 1;
-export const GUARD_PROFILE_STALE_TIME_MS = 30_000;
 
 const VERIFICATION_SCREENS = new Set(['verify-email', 'verify-phone']);
 
@@ -51,26 +46,20 @@ export function decideGuardAction({
   return 'none';
 }
 
-/** Keeps visitors without a token out of the app and signed-in users out of the sign-in screens. */
+/**
+ * Keeps visitors without a token out of the app and signed-in users out of the sign-in screens.
+ * The profile is asked for once the data layer is in (on the web it comes after the sign-in form);
+ * without a token the rules need no profile.
+ */
 export function AuthGuard() {
   const { token, isLoading, signOut } = useSession();
   const segments = useSegments();
   const router = useRouter();
   const navigationReady = Boolean(useRootNavigationState().key);
-  const trpc = useTRPC();
-  const profile = useQuery(
-    trpc.user.getProfile.queryOptions(undefined, {
-      enabled: Boolean(token) && !isLoading,
-      retry: GUARD_PROFILE_RETRIES,
-      staleTime: GUARD_PROFILE_STALE_TIME_MS,
-    }),
-  );
+  const layer = useDataLayer();
+  const { profileLoaded, tokenRejected } = useProfileStatus(token);
 
   const hasToken = Boolean(token);
-  const profileLoaded = profile.data !== undefined;
-  // A refetch in flight means the failure may belong to an earlier token.
-  const tokenRejected =
-    profile.isError && !profile.isFetching && isUnauthorizedError(profile.error);
   const route = segments.join('/');
 
   useEffect(() => {
@@ -91,5 +80,5 @@ export function AuthGuard() {
     }
   }, [navigationReady, isLoading, hasToken, profileLoaded, tokenRejected, route, router, signOut]);
 
-  return null;
+  return layer ? <layer.ProfileWatch /> : null;
 }

@@ -1,5 +1,5 @@
 import type { LoginSchema } from '@/shared/schemas';
-import { loadLaterRoutes } from './routes/web-routes';
+import { loadLaterRoutes } from './routes/load-later-routes';
 
 /**
  * The sign-in form's rules. zod and the shared schemas are not needed to draw the form; they come

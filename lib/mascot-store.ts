@@ -4,6 +4,10 @@ import { MASCOT_TYPES, type MascotType } from '../shared/limits';
 export type { MascotType };
 export { MASCOT_TYPES };
 
+export function isValidMascotType(value: unknown): value is MascotType {
+  return (MASCOT_TYPES as readonly unknown[]).includes(value);
+}
+
 export const MASCOT_STATES = ['idle', 'celebrate', 'thinking', 'wave'] as const;
 export type MascotState = (typeof MASCOT_STATES)[number];
 

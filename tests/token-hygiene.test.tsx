@@ -5,7 +5,8 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { MMKV } from 'react-native-mmkv';
-import { TRPCProvider, useTRPC } from '@/lib/api/client';
+import { useTRPC } from '@/lib/api/client';
+import { TRPCProvider } from '@/lib/api/provider';
 import { AuthGuard } from '@/lib/auth-guard';
 import { SessionProvider, useSession } from '@/lib/session';
 import {

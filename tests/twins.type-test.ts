@@ -64,3 +64,11 @@ expectSameExports<
   typeof import('@/components/ui/use-app-fonts'),
   typeof import('@/components/ui/use-app-fonts.web')
 >(true);
+expectSameExports<
+  typeof import('@/lib/api/load-data-layer'),
+  typeof import('@/lib/api/load-data-layer.web')
+>(true);
+expectSameExports<
+  typeof import('@/lib/api/query-client-context'),
+  typeof import('@/lib/api/query-client-context.web')
+>(true);

@@ -1,5 +1,11 @@
-import { MASCOT_STATES, type MascotState, type MascotType } from '../../lib/mascot-store';
-import { MASCOT_TYPES } from '../../shared/limits';
+import {
+  isValidMascotType,
+  MASCOT_STATES,
+  type MascotState,
+  type MascotType,
+} from '../../lib/mascot-store';
+
+export { isValidMascotType };
 
 /** The animations the app plays, by the name of their file in assets/animations. */
 export type AnimationName =
@@ -18,10 +24,6 @@ export const MASCOT_ANIMATION_PATHS: Record<MascotType, Record<MascotState, Masc
   rabbit: sameForEveryState('rabbit'),
   bird: sameForEveryState('bird'),
 };
-
-export function isValidMascotType(value: unknown): value is MascotType {
-  return (MASCOT_TYPES as readonly unknown[]).includes(value);
-}
 
 function isMascotState(value: string): value is MascotState {
   return (MASCOT_STATES as readonly string[]).includes(value);

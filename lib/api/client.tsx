@@ -2,19 +2,16 @@ import {
   MutationCache,
   QueryCache,
   QueryClient,
-  QueryClientProvider,
   useQueryClient,
   type QueryFilters,
 } from '@tanstack/react-query';
 import { createTRPCClient, httpLink, type TRPCClient } from '@trpc/client';
 import type { inferRouterInputs, inferRouterOutputs } from '@trpc/server';
-import { createTRPCContext } from '@trpc/tanstack-react-query';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import superjson from 'superjson';
 import type { AppRouter } from '@/server/src/routers';
 import { API_URL } from '../config';
 import { HTTP_TOO_MANY_REQUESTS, resendWaitSeconds } from '../retry-after';
-import { useSession } from '../session';
 import { isUnauthorizedError } from './errors';
 import { authHeaders } from './http';
 import { procedureFetch, refusedCurrentToken } from './procedure-fetch';
@@ -29,13 +26,7 @@ export const QUERY_RETRIES = 2;
 
 export const TRPC_URL = `${API_URL}/trpc`;
 
-const {
-  TRPCProvider: TRPCContextProvider,
-  useTRPC,
-  useTRPCClient,
-} = createTRPCContext<AppRouter>();
-
-export { useTRPC, useTRPCClient };
+export { useTRPC, useTRPCClient } from './trpc-context';
 
 /** One HTTP request per call: GET for queries, POST for mutations, SuperJSON both ways. */
 export function createBackendClient(): TRPCClient<AppRouter> {
@@ -110,63 +101,6 @@ export function createQueryClient(onUnauthorized: () => void): QueryClient {
       mutations: { retry: false },
     },
   });
-}
-
-/** Builds the query cache once, and empties it and builds the backend client anew whenever the session token changes. */
-export function TRPCProvider({ children }: { children: ReactNode }) {
-  const { token, isLoading, signOut } = useSession();
-  // The cache outlives sessions, so it reaches the current sign-out through a listener set.
-  const [{ queryClient, unauthorizedListeners }] = useState(() => {
-    const listeners = new Set<() => void>();
-    return {
-      queryClient: createQueryClient(() => listeners.forEach((listener) => listener())),
-      unauthorizedListeners: listeners,
-    };
-  });
-  // Many queries fail together when a token is refused: the first signs out, the rest find no
-  // session left (or one already ending) and do nothing. While the stored token is still being
-  // read, requests already carry it, so a refusal then counts too.
-  const signedOutRef = useRef(false);
-  const signingOutRef = useRef(false);
-  useEffect(() => {
-    signedOutRef.current = !isLoading && token === null;
-  }, [isLoading, token]);
-  useEffect(() => {
-    const handleUnauthorized = () => {
-      if (signingOutRef.current || signedOutRef.current) return;
-      signingOutRef.current = true;
-      signOut()
-        .catch((error: unknown) => console.warn('Failed to sign out:', error))
-        .finally(() => {
-          signingOutRef.current = false;
-        });
-    };
-    unauthorizedListeners.add(handleUnauthorized);
-    return () => {
-      unauthorizedListeners.delete(handleUnauthorized);
-    };
-  }, [signOut, unauthorizedListeners]);
-  // Drops cached results and their clean-up timers if the provider ever goes away.
-  useEffect(() => () => queryClient.clear(), [queryClient]);
-  // Answers belong to the account that fetched them: the cache is emptied whenever the token
-  // changes (sign-in, sign-out, a rejected token), before any screen renders with the new one.
-  // While the stored token is being read, requests already carry it, so their answers are kept.
-  const [cachedFor, setCachedFor] = useState<string | null | undefined>(undefined);
-  if (!isLoading && cachedFor !== token) {
-    if (cachedFor !== undefined) queryClient.clear();
-    setCachedFor(token);
-  }
-  // A fresh client per token; the header itself is read from storage on every request.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the token is the reason to rebuild
-  const trpcClient = useMemo(() => createBackendClient(), [token]);
-
-  return (
-    <QueryClientProvider client={queryClient}>
-      <TRPCContextProvider trpcClient={trpcClient} queryClient={queryClient}>
-        {children}
-      </TRPCContextProvider>
-    </QueryClientProvider>
-  );
 }
 
 /** Cache operations for screens: invalidate procedures and replace cached results in place. */

@@ -7,4 +7,5 @@ export const laterRoutes = require.context(
   /^\.\/(?!(?:_layout|index|\(auth\)\/_layout|\(auth\)\/login)\.tsx$)(?!.*\+(?:api|middleware|html|native-intent)\.)[^]*\.tsx?$/,
 );
 
+export * as dataLayer from '@/lib/api/data-layer';
 export { LoginSchema } from '@/shared/schemas';

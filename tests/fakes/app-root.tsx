@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { ScreenErrorBoundary } from '@/components/screen-error-boundary';
-import { TRPCProvider } from '@/lib/api/client';
+import { TRPCProvider } from '@/lib/api/provider';
 import { AuthGuard } from '@/lib/auth-guard';
 import { SessionProvider } from '@/lib/session';
 

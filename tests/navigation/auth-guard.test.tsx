@@ -4,8 +4,9 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import AuthLayout from '@/app/(auth)/_layout';
-import { TRPCProvider } from '@/lib/api/client';
-import { AuthGuard, GUARD_PROFILE_STALE_TIME_MS } from '@/lib/auth-guard';
+import { TRPCProvider } from '@/lib/api/provider';
+import { AuthGuard } from '@/lib/auth-guard';
+import { GUARD_PROFILE_STALE_TIME_MS } from '@/lib/profile-status';
 import { SessionProvider, useSession, type SessionState } from '@/lib/session';
 import { setSession } from '@/lib/storage';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';

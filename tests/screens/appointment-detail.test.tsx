@@ -7,7 +7,8 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 import AppointmentDetailScreen from '@/app/appointments/[appointmentId]';
-import { TRPCProvider, useTRPC } from '@/lib/api/client';
+import { useTRPC } from '@/lib/api/client';
+import { TRPCProvider } from '@/lib/api/provider';
 import { SessionProvider } from '@/lib/session';
 import {
   installAppointmentsService,

@@ -4,7 +4,8 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import AppointmentsScreen from '@/app/appointments';
-import { TRPCProvider, useTRPC } from '@/lib/api/client';
+import { useTRPC } from '@/lib/api/client';
+import { TRPCProvider } from '@/lib/api/provider';
 import { SessionProvider } from '@/lib/session';
 import {
   installAppointmentsService,

@@ -7,7 +7,7 @@ import PetHealthScreen from '@/app/pets/[petId]/health';
 import PetWeightScreen from '@/app/pets/[petId]/weight';
 import EditPetScreen from '@/app/pets/edit';
 import NewPetScreen from '@/app/pets/new';
-import { TRPCProvider } from '@/lib/api/client';
+import { TRPCProvider } from '@/lib/api/provider';
 import * as haptics from '@/lib/haptics';
 import { pickPetPhoto } from '@/lib/pick-picture';
 import { SessionProvider } from '@/lib/session';

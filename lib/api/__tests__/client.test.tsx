@@ -5,8 +5,9 @@ import { fakeSecureStore } from '@/tests/fakes/secure-store';
 import { installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
 import { SessionProvider, useSession } from '../../session';
 import { setSession } from '../../storage';
-import { plainClient, queryRetryDelay, shouldRetryQuery, TRPCProvider, useTRPC } from '../client';
+import { plainClient, queryRetryDelay, shouldRetryQuery, useTRPC } from '../client';
 import { fetchWithTimeout, REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../http';
+import { TRPCProvider } from '../provider';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <SessionProvider>
