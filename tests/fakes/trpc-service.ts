@@ -28,6 +28,7 @@ export interface FakeProfile {
   id: string;
   name: string;
   createdAt: Date;
+  preferences?: { mascotType: string };
 }
 
 const t = initTRPC
