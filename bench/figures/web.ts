@@ -25,14 +25,19 @@ async function loadServed(
   }
 }
 
+const INLINE_SCRIPT = /<script>([^]*?)<\/script>/g;
+
+/** Scripts fetched, and those written into index.html, which count as JavaScript all the same. */
 function scriptBytes(files: LoadedFile[], exportDir: string) {
-  const scripts = files.filter((file) => file.path.endsWith('.js'));
+  const fetched = files
+    .filter((file) => file.path.endsWith('.js'))
+    .map((file) => readFileSync(join(exportDir, file.path)));
+  const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const inline = [...page.matchAll(INLINE_SCRIPT)].map((match) => Buffer.from(match[1] ?? ''));
+  const scripts = [...fetched, ...inline];
   return {
-    minified: scripts.reduce((sum, file) => sum + file.bytes, 0),
-    gzip: scripts.reduce(
-      (sum, file) => sum + gzipSync(readFileSync(join(exportDir, file.path))).length,
-      0,
-    ),
+    minified: scripts.reduce((sum, code) => sum + code.length, 0),
+    gzip: scripts.reduce((sum, code) => sum + gzipSync(code).length, 0),
   };
 }
 
