@@ -1,6 +1,7 @@
 import { useRootNavigationState, useRouter, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { use, useEffect } from 'react';
 import { useDataLayer } from './api/load-data-layer';
+import { TRPCOptionsContext } from './api/trpc-context';
 import { useProfileStatus } from './profile-status';
 import { useSession } from './session';
 
@@ -57,6 +58,7 @@ export function AuthGuard() {
   const router = useRouter();
   const navigationReady = Boolean(useRootNavigationState().key);
   const layer = useDataLayer();
+  const procedures = use(TRPCOptionsContext);
   const { profileLoaded, tokenRejected } = useProfileStatus(token);
 
   const hasToken = Boolean(token);
@@ -80,5 +82,5 @@ export function AuthGuard() {
     }
   }, [navigationReady, isLoading, hasToken, profileLoaded, tokenRejected, route, router, signOut]);
 
-  return layer ? <layer.ProfileWatch /> : null;
+  return layer && procedures ? <layer.ProfileWatch /> : null;
 }
