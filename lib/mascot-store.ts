@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { MASCOT_TYPES, type MascotType } from '../shared/limits';
+import { createListenerSet } from './listener-set';
 
 export type { MascotType };
 export { MASCOT_TYPES };
@@ -25,13 +26,11 @@ export interface MascotStore {
   idle(): void;
 }
 
-type Listener = () => void;
-
-const listeners = new Set<Listener>();
+const { subscribe, notify } = createListenerSet();
 
 function update(patch: Partial<Pick<MascotStore, 'type' | 'state'>>): void {
   current = { ...current, ...patch };
-  listeners.forEach((listener) => listener());
+  notify();
 }
 
 // The return to rest is never cancelled: whatever state is showing when it fires gives way to "idle".
@@ -55,11 +54,6 @@ const actions = {
 };
 
 let current: MascotStore = { type: 'dog', state: 'idle', ...actions };
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 function getState(): MascotStore {
   return current;

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { createListenerSet } from './listener-set';
 import type { MascotType } from './mascot-store';
 
 // The guard checks the token itself, so it asks once more at most and reuses a recent answer.
@@ -22,14 +23,7 @@ export const NO_PROFILE: ProfileStatus = {
 };
 
 let status = NO_PROFILE;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const { subscribe, notify } = createListenerSet();
 
 const currentStatus = () => status;
 
@@ -43,7 +37,7 @@ export function publishProfileStatus(next: ProfileStatus): void {
     return;
   }
   status = next;
-  for (const listener of listeners) listener();
+  notify();
 }
 
 /** The profile status for `token`; a status asked with another token counts as nothing known. */

@@ -1,15 +1,17 @@
+import { createListenerSet } from '../listener-set';
+
 type LaterRoutes = typeof import('./later-routes');
 
 let later: Promise<LaterRoutes> | undefined;
 let loaded: LaterRoutes | undefined;
-const listeners = new Set<() => void>();
+const laterRoutesLoaded = createListenerSet();
 
 /** The script with every route past sign-in: fetched once, and again after a failed fetch. */
 export function loadLaterRoutes(): Promise<LaterRoutes> {
   later ??= import('./later-routes').then(
     (chunk) => {
       loaded = chunk;
-      for (const listener of listeners) listener();
+      laterRoutesLoaded.notify();
       return chunk;
     },
     (error: unknown) => {
@@ -26,9 +28,4 @@ export function loadedLaterRoutes(): LaterRoutes | undefined {
 }
 
 /** Calls `listener` when the later script has loaded; returns the unsubscribe. */
-export function subscribeLaterRoutes(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeLaterRoutes = laterRoutesLoaded.subscribe;
