@@ -31,10 +31,13 @@ const LINKS: Link[] = [
   },
 ];
 
+// What the page logs, followed by its `performance.now()`, when the text is first added.
+const READY_LOG_PREFIX = 'pawlico-bench-ready:';
+
 /**
- * A page script that stamps `performance.now()` on the document when a text node reading exactly
- * `text` is first added. Plain source, not a function: the runner's compiler would wrap a
- * function with helpers the page lacks.
+ * A page script that logs `performance.now()` when a text node reading exactly `text` is first
+ * added. Plain source, not a function: the runner's compiler would wrap a function with helpers
+ * the page lacks.
  */
 function readyMarker(text: string): string {
   return `(() => {
@@ -55,7 +58,7 @@ function readyMarker(text: string): string {
       );
       if (!added) return;
       observer.disconnect();
-      document.documentElement.dataset.readyAt = String(performance.now());
+      console.debug(${JSON.stringify(READY_LOG_PREFIX)} + performance.now());
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
@@ -76,13 +79,16 @@ async function timeToText(browser: Browser, url: string, text: string, link: Lin
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions });
     }
-    await page.goto(url, { timeout: LOAD_TIMEOUT_MS });
-    const readyAt = await page.waitForFunction(
-      () => document.documentElement.dataset.readyAt,
-      undefined,
-      { timeout: LOAD_TIMEOUT_MS },
-    );
-    return Number(await readyAt.jsonValue());
+    // A console message reaches the driver without it running anything in the page: polling the
+    // page would compile the driver's own script there in the middle of the app's first render.
+    const [ready] = await Promise.all([
+      page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(READY_LOG_PREFIX),
+        timeout: LOAD_TIMEOUT_MS,
+      }),
+      page.goto(url, { timeout: LOAD_TIMEOUT_MS }),
+    ]);
+    return Number(ready.text().slice(READY_LOG_PREFIX.length));
   } finally {
     await context.close();
   }
