@@ -134,6 +134,13 @@ test('a verified owner signs in to the tabs', async ({ page, service }) => {
   expect((await service.fetch(`${url.pathname}${url.search}`)).status).toBe(200);
 
   await page.goto('/login');
+  // The password can be shown as typed before it is sent.
+  const passwordField = page.getByLabel('Password', { exact: true });
+  await passwordField.fill(owner.password);
+  await expect(passwordField).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(passwordField).not.toHaveAttribute('type', 'password');
+  await expect(page.getByRole('button', { name: 'Hide password' }).locator('svg')).toBeVisible();
   await signIn(page, owner.email, owner.password);
   await expect(page.getByText('Welcome back')).toBeHidden();
   expect(pathOf(page)).toMatch(TABS_PATH);

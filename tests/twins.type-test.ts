@@ -72,3 +72,11 @@ expectSameExports<
   typeof import('@/lib/api/query-client-context'),
   typeof import('@/lib/api/query-client-context.web')
 >(true);
+expectSameExports<
+  typeof import('@/components/ui/app-icon'),
+  typeof import('@/components/ui/app-icon.web')
+>(true);
+expectSameExports<
+  typeof import('@/components/ui/password-eye'),
+  typeof import('@/components/ui/password-eye.web')
+>(true);

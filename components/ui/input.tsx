@@ -1,4 +1,3 @@
-import { Eye, EyeSlash } from 'phosphor-react-native';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
@@ -15,6 +14,7 @@ import {
 import { tap } from '@/lib/haptics';
 import { colors, tints } from './colors';
 import { fonts } from './fonts';
+import { PasswordEye } from './password-eye';
 import { minTarget } from './touch-target';
 
 export interface InputProps extends TextInputProps {
@@ -88,11 +88,7 @@ export function Input({
             onPress={handleTogglePassword}
             style={styles.eye}
           >
-            {passwordVisible ? (
-              <EyeSlash size={EYE_SIZE} color={colors.neutral[600]} />
-            ) : (
-              <Eye size={EYE_SIZE} color={colors.neutral[600]} />
-            )}
+            <PasswordEye visible={passwordVisible} size={EYE_SIZE} color={colors.neutral[600]} />
           </Pressable>
         ) : rightIcon ? (
           <View style={styles.rightIcon}>{rightIcon}</View>
