@@ -80,3 +80,7 @@ expectSameExports<
   typeof import('@/components/ui/password-eye'),
   typeof import('@/components/ui/password-eye.web')
 >(true);
+expectSameExports<
+  typeof import('@/components/auth/google-mark'),
+  typeof import('@/components/auth/google-mark.web')
+>(true);
