@@ -1,8 +1,9 @@
 import { GOOGLE_MARK_PATHS, GOOGLE_MARK_VIEWBOX } from './google-mark-shape';
 
 /**
- * Google's "G" as the browser's own SVG: the sign-in form shows it at once, and the phone's SVG
- * renderer belongs with the later screens only.
+ * Google's "G" as the browser's own SVG. The Google button's script and the later screens' script
+ * would otherwise share the phone's SVG renderer, and Expo loads what two lazy scripts share with
+ * the first one.
  */
 export function GoogleMark({ size }: { size: number }) {
   return (
