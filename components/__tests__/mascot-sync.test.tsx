@@ -1,24 +1,19 @@
-import { Stack } from 'expo-router';
 import { renderRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { TRPCProvider } from '@/lib/api/provider';
 import { AuthGuard } from '@/lib/auth-guard';
 import { useMascotStore } from '@/lib/mascot-store';
-import { SessionProvider } from '@/lib/session';
 import { setSession } from '@/lib/storage';
+import { TestRootLayout } from '@/tests/fakes/app-root';
 import { fakeSecureStore } from '@/tests/fakes/secure-store';
 import { installFakeService, type FakeService } from '@/tests/fakes/trpc-service';
 import { MascotSync } from '../mascot-sync';
 
 function RootLayout() {
   return (
-    <SessionProvider>
-      <TRPCProvider>
-        <MascotSync />
-        <AuthGuard />
-        <Stack screenOptions={{ headerShown: false }} />
-      </TRPCProvider>
-    </SessionProvider>
+    <TestRootLayout>
+      <MascotSync />
+      <AuthGuard />
+    </TestRootLayout>
   );
 }
 
