@@ -1,6 +1,14 @@
 // The app icon's drawing, shared by the phone and browser renderers: a 100-unit square scaled to
 // the requested size.
 export const ICON_VIEWBOX = 100;
+export const APP_ICON_VIEW_BOX = `0 0 ${ICON_VIEWBOX} ${ICON_VIEWBOX}`;
+
+export const APP_ICON_GRADIENT_ID = 'pawlico-logo';
+
+/** The icon's corner radius in its own units, for a `side`-point icon with `radius`-point corners. */
+export function iconCornerRadius({ side, radius }: AppIconProps): number {
+  return (radius / side) * ICON_VIEWBOX;
+}
 
 export const APP_ICON_TOES = [
   { cx: 28, cy: 42, rx: 8, ry: 10 },

@@ -1,16 +1,25 @@
 import Svg, { Defs, Ellipse, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-import { APP_ICON_PAW, APP_ICON_TOES, ICON_VIEWBOX, type AppIconProps } from './app-icon-shape';
+import {
+  APP_ICON_GRADIENT_ID,
+  APP_ICON_PAW,
+  APP_ICON_TOES,
+  APP_ICON_VIEW_BOX,
+  ICON_VIEWBOX,
+  iconCornerRadius,
+  type AppIconProps,
+} from './app-icon-shape';
 import { colors } from './colors';
 
 export type { AppIconProps } from './app-icon-shape';
 
 /** The app icon: a white paw on the brand coral. */
-export function AppIcon({ side, radius }: AppIconProps) {
-  const cornerRadius = (radius / side) * ICON_VIEWBOX;
+export function AppIcon(props: AppIconProps) {
+  const { side } = props;
+  const cornerRadius = iconCornerRadius(props);
   return (
-    <Svg width={side} height={side} viewBox={`0 0 ${ICON_VIEWBOX} ${ICON_VIEWBOX}`}>
+    <Svg width={side} height={side} viewBox={APP_ICON_VIEW_BOX}>
       <Defs>
-        <LinearGradient id="pawlico-logo" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={APP_ICON_GRADIENT_ID} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={colors.primary.gradientStart} />
           <Stop offset="1" stopColor={colors.primary.gradientEnd} />
         </LinearGradient>
@@ -20,7 +29,7 @@ export function AppIcon({ side, radius }: AppIconProps) {
         height={ICON_VIEWBOX}
         rx={cornerRadius}
         ry={cornerRadius}
-        fill="url(#pawlico-logo)"
+        fill={`url(#${APP_ICON_GRADIENT_ID})`}
       />
       {APP_ICON_TOES.map((toe) => (
         <Ellipse key={toe.cx} {...toe} fill={colors.white} />

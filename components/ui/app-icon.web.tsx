@@ -1,4 +1,12 @@
-import { APP_ICON_PAW, APP_ICON_TOES, ICON_VIEWBOX, type AppIconProps } from './app-icon-shape';
+import {
+  APP_ICON_GRADIENT_ID,
+  APP_ICON_PAW,
+  APP_ICON_TOES,
+  APP_ICON_VIEW_BOX,
+  ICON_VIEWBOX,
+  iconCornerRadius,
+  type AppIconProps,
+} from './app-icon-shape';
 import { colors } from './colors';
 
 export type { AppIconProps } from './app-icon-shape';
@@ -7,12 +15,13 @@ export type { AppIconProps } from './app-icon-shape';
  * The app icon drawn as the browser's own SVG: the sign-in screens show it first, and the phone's
  * SVG library would otherwise come with the start-up script for this one drawing.
  */
-export function AppIcon({ side, radius }: AppIconProps) {
-  const cornerRadius = (radius / side) * ICON_VIEWBOX;
+export function AppIcon(props: AppIconProps) {
+  const { side } = props;
+  const cornerRadius = iconCornerRadius(props);
   return (
-    <svg width={side} height={side} viewBox={`0 0 ${ICON_VIEWBOX} ${ICON_VIEWBOX}`} aria-hidden>
+    <svg width={side} height={side} viewBox={APP_ICON_VIEW_BOX} aria-hidden>
       <defs>
-        <linearGradient id="pawlico-logo" x1="0" y1="0" x2="0" y2="1">
+        <linearGradient id={APP_ICON_GRADIENT_ID} x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stopColor={colors.primary.gradientStart} />
           <stop offset="1" stopColor={colors.primary.gradientEnd} />
         </linearGradient>
@@ -22,7 +31,7 @@ export function AppIcon({ side, radius }: AppIconProps) {
         height={ICON_VIEWBOX}
         rx={cornerRadius}
         ry={cornerRadius}
-        fill="url(#pawlico-logo)"
+        fill={`url(#${APP_ICON_GRADIENT_ID})`}
       />
       {APP_ICON_TOES.map((toe) => (
         <ellipse key={toe.cx} {...toe} fill={colors.white} />
