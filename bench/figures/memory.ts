@@ -17,6 +17,7 @@ const MAX_GROWTH = 1.1;
 const TABS = ['Home', 'Triage', 'Book', 'Records', 'Me'] as const;
 const PET_NAME = 'Bella';
 const STEP_TIMEOUT_MS = 30_000;
+const POLL_MS = 50;
 const LAUNCH_ARGS = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 async function ownerWithPet(service: Service): Promise<{ token: string; petId: string }> {
@@ -41,21 +42,73 @@ async function heapAfterCollection(devtools: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/**
+ * Drives the page through the devtools session alone. Playwright's locators run its selector
+ * engine inside the page, and the code the engine compiles as it warms up counts in the page's
+ * heap like the app's own, so the figure never uses them.
+ */
+function pageDriver(page: Page, devtools: CDPSession) {
+  const evaluate = async <T>(expression: string): Promise<T> => {
+    const { result, exceptionDetails } = await devtools.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) {
+      throw new Error(
+        `memory: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+      );
+    }
+    return result.value as T;
+  };
+  /** Resolves once `condition`, an expression, holds in the page. */
+  const until = (condition: string) =>
+    evaluate<true>(`new Promise((resolve, reject) => {
+      const deadline = Date.now() + ${STEP_TIMEOUT_MS};
+      (function check() {
+        if (${condition}) resolve(true);
+        else if (Date.now() > deadline) reject(new Error(${JSON.stringify(`timed out: ${condition}`)}));
+        else setTimeout(check, ${POLL_MS});
+      })();
+    })`);
+  /** Clicks the middle of the element `element` (an expression) finds. */
+  const click = async (element: string) => {
+    await until(element);
+    const { x, y } = await evaluate<{ x: number; y: number }>(`(() => {
+      const box = (${element}).getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    })()`);
+    await page.mouse.click(x, y);
+  };
+  const shows = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
+  return { until, click, shows };
+}
+
 /** Every tab in turn, then the pet's profile from home and back. */
-async function round(page: Page, petId: string, quiet: () => Promise<void>): Promise<void> {
+async function round(
+  page: Page,
+  driver: ReturnType<typeof pageDriver>,
+  petId: string,
+  quiet: () => Promise<void>,
+): Promise<void> {
+  const tab = (name: string) => `document.querySelector('[role="tab"][aria-label="${name}"]')`;
+  const selectTab = async (name: string) => {
+    await driver.click(tab(name));
+    await driver.until(`${tab(name)}?.getAttribute('aria-selected') === 'true'`);
+  };
   for (const name of TABS) {
-    const tab = page.getByRole('tab', { name, exact: true });
-    await tab.click();
-    await tab.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await selectTab(name);
     await quiet();
   }
-  await page.getByRole('tab', { name: 'Home', exact: true }).click();
-  await page.getByText('View Profile').click();
+  await selectTab('Home');
+  await driver.click(
+    `[...document.querySelectorAll('[role="link"]')].find((link) => link.textContent === 'View Profile')`,
+  );
   await page.waitForURL(new RegExp(`/pets/${petId}$`), { timeout: STEP_TIMEOUT_MS });
-  await page.getByText('Pet Profile').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await driver.until(driver.shows('Pet Profile'));
   await quiet();
   await page.goBack();
-  await page.getByText(`For ${PET_NAME}`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await driver.until(`location.pathname === '/' && ${driver.shows(`For ${PET_NAME}`)}`);
 }
 
 export async function memoryFigures(exports: { app: string }): Promise<Row[]> {
@@ -81,12 +134,13 @@ export async function memoryFigures(exports: { app: string }): Promise<Row[]> {
     const requests = recordRequests(page, served.origin);
     await startSignedIn(page, token);
     await page.goto('/');
-    await page.getByText(`For ${PET_NAME}`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-    // One session for every reading, so what the tools keep in the page is the same each time.
+    // One session for every step and reading, so what the tools keep in the page stays the same.
     const devtools = await context.newCDPSession(page);
+    const driver = pageDriver(page, devtools);
+    await driver.until(driver.shows(`For ${PET_NAME}`));
     const heaps: number[] = [];
     for (let index = 0; index < ROUNDS; index += 1) {
-      await round(page, petId, () => requests.quiet());
+      await round(page, driver, petId, () => requests.quiet());
       heaps.push(await heapAfterCollection(devtools));
     }
     const first = heaps[0] ?? 0;
