@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoot } from '@/components/app-root';
 import { MascotSync } from '@/components/mascot-sync';
 import { PushTokenSync } from '@/components/push-token-sync';
@@ -21,7 +20,10 @@ import { startSessionRecorder } from '@/lib/session-recorder';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // On the web a sign-in popup returns to the app at any route and must hand its result to the opener.
-if (Platform.OS === 'web') WebBrowser.maybeCompleteAuthSession();
+// Only such a popup has an opener; any other start skips the check's synchronous storage read.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && window.opener) {
+  WebBrowser.maybeCompleteAuthSession();
+}
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useAppFonts();
@@ -48,18 +50,17 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
+    // The router already provides the safe area insets above this layout.
     <AppRoot>
-      <SafeAreaProvider>
-        <SessionProvider>
-          <TRPCProvider>
-            <MascotSync />
-            <PushTokenSync />
-            <AuthGuard />
-            <StatusBar style="auto" />
-            <Stack screenOptions={{ headerShown: false }} screenLayout={ScreenErrorBoundary} />
-          </TRPCProvider>
-        </SessionProvider>
-      </SafeAreaProvider>
+      <SessionProvider>
+        <TRPCProvider>
+          <MascotSync />
+          <PushTokenSync />
+          <AuthGuard />
+          <StatusBar style="auto" />
+          <Stack screenOptions={{ headerShown: false }} screenLayout={ScreenErrorBoundary} />
+        </TRPCProvider>
+      </SessionProvider>
     </AppRoot>
   );
 }

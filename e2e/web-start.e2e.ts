@@ -96,3 +96,39 @@ test('an animation brings its player and renderer; a signed-in start the realtim
     );
   expect((await Promise.all(realtimeScripts)).filter(Boolean)).toHaveLength(1);
 });
+
+test('a sign-in popup that lands back on the app hands its address to the window that opened it', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+  // What the browser sign-in keeps for the popup it opens: its handle and where it returns.
+  const handle = 'e2e-sign-in';
+  await page.evaluate(
+    ({ key, redirect }) => {
+      localStorage.setItem('ExpoWebBrowserRedirectHandle', key);
+      localStorage.setItem(`ExpoWebBrowser_RedirectUrl_${key}`, redirect);
+    },
+    { key: handle, redirect: `${new URL(page.url()).host}/login` },
+  );
+  const handedBack = page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        window.addEventListener(
+          'message',
+          (event: MessageEvent<{ expoSender?: string } | null>) => {
+            if (event.data?.expoSender) resolve(event.data);
+          },
+        );
+      }),
+  );
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate(() => window.open('/login?code=e2e-code', 'sign-in', 'width=500,height=650')),
+  ]);
+  expect(await handedBack).toEqual({
+    url: new URL('/login?code=e2e-code', page.url()).href,
+    expoSender: handle,
+  });
+  await popup.close();
+});
