@@ -53,6 +53,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A request a test left waiting gets its late answer, so nothing outlives the test.
+  release();
   service.restore();
   jest.restoreAllMocks();
 });
