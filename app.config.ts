@@ -215,6 +215,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-secure-store',
       'expo-web-browser',
+      // iOS ends an app that asks for speech recognition without saying why.
+      [
+        'expo-speech-recognition',
+        {
+          microphonePermission:
+            'Allow $(PRODUCT_NAME) to use the microphone for voice messages and videos.',
+          speechRecognitionPermission:
+            'Allow $(PRODUCT_NAME) to turn what you say to Quilla into text.',
+        },
+      ],
     ],
     experiments: { typedRoutes: false },
     extra: settings,

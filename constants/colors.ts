@@ -74,5 +74,7 @@ export const tints = {
   // Secondary text grey; keeps 4.5:1 contrast on white and on the light tinted surfaces
   // (neutral 100-200, primary 50), which the palette's lighter greys miss.
   mutedText: '#5B6A7F',
+  // Outline grey of an idle tab icon; a graphic needs only 3:1, which it keeps on white.
+  idleIcon: '#64748B',
   focusSurface: '#FFF8F6',
 } as const;

@@ -1,5 +1,7 @@
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
+import { ownerWithDog } from './procedures';
 
 const NOT_FOUND_TITLE = 'Page not found';
 
@@ -64,5 +66,50 @@ test.describe('an unknown path', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page).toHaveURL(`${service.origin}/first-missing`);
     await expect(page.getByText(NOT_FOUND_TITLE)).toBeVisible();
+  });
+});
+
+test.describe('the tab bar', () => {
+  /** The scale the element is drawn at now. */
+  const drawnScale = (element: Locator) =>
+    element.evaluate((node) => {
+      const { transform } = getComputedStyle(node);
+      return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+    });
+  // The icon's own frame is the parent of its drawing.
+  const tabIcon = (page: Page, name: string) =>
+    page.getByRole('tab', { name, exact: true }).locator('svg').locator('..');
+
+  test('the selected icon springs larger, and the Home badge shrinks away once all is read', async ({
+    page,
+    service,
+  }) => {
+    const owner = await ownerWithDog(service);
+    // The clinic adds a record, which leaves the owner one unread notification.
+    await service.fetch(`/dev/pets/${owner.petId}/vaccinations`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Rabies', status: 'completed', administeredAt: '2025-01-10' }),
+    });
+    await startSignedIn(page, owner.token);
+    await page.goto('/');
+
+    const badge = page.getByTestId('tab-badge');
+    await expect(badge).toHaveText('1');
+    // The count arrives after the bar is drawn, so the badge grows in.
+    await expect.poll(() => drawnScale(badge)).toBeCloseTo(1);
+    await expect.poll(() => drawnScale(tabIcon(page, 'Home'))).toBeCloseTo(1.08);
+
+    await page.getByRole('tab', { name: 'Records', exact: true }).click();
+    await expect.poll(() => drawnScale(tabIcon(page, 'Records'))).toBeCloseTo(1.08);
+    await expect.poll(() => drawnScale(tabIcon(page, 'Home'))).toBeCloseTo(1);
+
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('button', { name: 'Mark all read' }).click();
+    await expect(page.getByRole('button', { name: 'Mark all read' })).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Me', exact: true })).toBeVisible();
+    await expect(badge).toHaveCount(0);
   });
 });

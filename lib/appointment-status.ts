@@ -62,3 +62,15 @@ export function listStatusDisplay(status: string | null | undefined): StatusDisp
   const display = statusDisplay(status);
   return normalizeStatus(status) === 'pending' ? { ...display, label: 'Pending' } : display;
 }
+
+export type CheckoutOutcome = 'booked' | 'unpaid' | 'ended';
+
+/**
+ * What an appointment's status says once its checkout is left: still awaiting the deposit,
+ * booked, or ended (cancelled or missed) while the owner was paying, which is no booking.
+ */
+export function checkoutOutcome(status: string | null | undefined): CheckoutOutcome {
+  if (status === 'pending_payment') return 'unpaid';
+  if (status === 'cancelled' || status === 'no_show') return 'ended';
+  return 'booked';
+}

@@ -144,3 +144,14 @@ export function buildPetUpdateData(parsed: UpdatePetInput): UpdatePetInput {
   }
   return data as UpdatePetInput;
 }
+
+/**
+ * The new-pet form opened over a screen that waits for it (the booking wizard): when done it
+ * goes back there instead of home, so what that screen holds is not lost.
+ */
+export const NEW_PET_OVER_CALLER = { pathname: '/pets/new', params: { then: 'back' } } as const;
+
+/** Whether the form was opened by `NEW_PET_OVER_CALLER`. */
+export function returnsToCaller(params: { then?: string | string[] }): boolean {
+  return params.then === NEW_PET_OVER_CALLER.params.then;
+}

@@ -54,6 +54,22 @@ describe('build settings', () => {
       'Setting EXPO_PUBLIC_API_URL takes an https origin without a path; got "localhost:8443".',
     );
   });
+
+  test('native builds carry the voice input permissions the chat asks for', () => {
+    const result = spawnSync(
+      process.execPath,
+      [EXPO_CLI, 'config', '--type', 'introspect', '--json'],
+      // eslint-disable-next-line no-restricted-properties -- the build runs with this test's environment
+      { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    );
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout) as ExportedConfig;
+    expect(config.ios?.infoPlist).toMatchObject({
+      NSSpeechRecognitionUsageDescription: expect.any(String),
+      NSMicrophoneUsageDescription: expect.any(String),
+    });
+    expect(config.android?.permissions).toContain('android.permission.RECORD_AUDIO');
+  });
 });
 
 describe('production builds', () => {

@@ -25,6 +25,7 @@ import { Button, colors, fonts, tints } from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { bookingKeyFor, type BookingKey } from '@/lib/appointment-idempotency';
+import { checkoutOutcome, type CheckoutOutcome } from '@/lib/appointment-status';
 import {
   APPOINTMENT_MINUTES,
   bookingDays,
@@ -35,13 +36,16 @@ import {
   toLocalDateText,
 } from '@/lib/appointment-time';
 import { addCalendarEvent } from '@/lib/calendar';
+import { goBackOr } from '@/lib/go-back';
 import { error as errorHaptic, success } from '@/lib/haptics';
 import { useMascotStore } from '@/lib/mascot-store';
+import { NEW_PET_OVER_CALLER } from '@/lib/pet-form';
 
 type Step = 1 | 2 | 3 | 4;
 /** After the checkout: checking the appointment, booked, or back without a paid deposit. */
 type Outcome = 'checking' | 'booked' | 'unpaid';
 
+const BOOK_TAB = '/(tabs)/book';
 const DEFAULT_REASON = 'General consultation';
 const CALENDAR_TIME_ZONE = 'GMT';
 const REASON_MIN_HEIGHT = 120;
@@ -100,8 +104,15 @@ export default function AppointmentBookingFlow() {
     celebrate();
   };
 
+  // An appointment ended while its deposit was due is no booking: its own page says what happened.
+  const settleCheckout = (outcome: CheckoutOutcome) => {
+    if (outcome === 'booked') celebrateBooking();
+    else if (outcome === 'unpaid') setOutcome('unpaid');
+    else router.replace(`/appointments/${appointmentId}`);
+  };
+
   const handleBack = () => {
-    if (step === 1) router.back();
+    if (step === 1) goBackOr(router, BOOK_TAB);
     else setStep((current) => (current - 1) as Step);
   };
 
@@ -145,8 +156,7 @@ export default function AppointmentBookingFlow() {
     void invalidateAppointmentLists();
     try {
       const appointment = await queryClient.fetchQuery({ ...byId, staleTime: 0 });
-      if (appointment.status === 'pending_payment') setOutcome('unpaid');
-      else celebrateBooking();
+      settleCheckout(checkoutOutcome(appointment.status));
     } catch (error) {
       console.warn('Failed to check the payment:', error);
       setOutcome('unpaid');
@@ -158,8 +168,9 @@ export default function AppointmentBookingFlow() {
     const byId = trpc.appointments.getById.queryOptions({ id: appointmentId });
     try {
       const appointment = await queryClient.fetchQuery(byId);
-      if (appointment.status !== 'pending_payment') {
-        celebrateBooking();
+      const outcome = checkoutOutcome(appointment.status);
+      if (outcome !== 'unpaid') {
+        settleCheckout(outcome);
         return;
       }
       const checkout = await initializePayment.mutateAsync({
@@ -255,7 +266,7 @@ export default function AppointmentBookingFlow() {
                   pets={pets}
                   selected={petId}
                   onSelect={setPetId}
-                  onNewPet={() => router.push('/pets/new')}
+                  onNewPet={() => router.push(NEW_PET_OVER_CALLER)}
                 />
                 <Text style={styles.section}>Reason for visit</Text>
                 <TextInput

@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { PawPrint } from 'phosphor-react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,8 +9,9 @@ import { PhotoTarget } from '@/components/pets/photo-target';
 import { Button, colors, fonts, Input, KeyboardScroll, TargetSwitch, tints } from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { HOME_ROUTE } from '@/lib/auth-guard';
+import { goBackOr } from '@/lib/go-back';
 import { error as errorHaptic, success, tap } from '@/lib/haptics';
-import { petFormErrors, readWeightField } from '@/lib/pet-form';
+import { petFormErrors, readWeightField, returnsToCaller } from '@/lib/pet-form';
 import { pickPetPhoto } from '@/lib/pick-picture';
 import { DEFAULT_PICTURE_TYPE, uploadPicture, UploadRefusedError } from '@/lib/upload';
 import {
@@ -50,6 +51,7 @@ interface PickedPhoto {
 
 export default function NewPetScreen() {
   const router = useRouter();
+  const params = useLocalSearchParams<{ then?: string }>();
   const trpc = useTRPC();
   const cache = useApiCache();
   const createPet = useMutation(trpc.pets.create.mutationOptions());
@@ -108,6 +110,12 @@ export default function NewPetScreen() {
     }
   };
 
+  // Back to the screen that opened the form for a pet, else home.
+  const leave = () => {
+    if (returnsToCaller(params)) goBackOr(router);
+    else router.replace(HOME_ROUTE);
+  };
+
   const handleSubmit = async () => {
     setSubmitted(true);
     const parsed = CreatePetSchema.safeParse(values);
@@ -125,7 +133,7 @@ export default function NewPetScreen() {
     if (photo && petId) await savePhoto(petId, photo);
     void cache.invalidate(trpc.pets.list.pathFilter());
     success();
-    router.replace(HOME_ROUTE);
+    leave();
   };
 
   return (
@@ -218,7 +226,7 @@ export default function NewPetScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Skip adding a pet"
-          onPress={() => router.replace(HOME_ROUTE)}
+          onPress={leave}
           style={styles.skip}
         >
           <Text style={styles.skipText}>Skip for now</Text>

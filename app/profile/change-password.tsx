@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FormScreen } from '@/components/profile/form-screen';
 import { Button, colors, fonts, Input, shadows } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
-import { useTRPC } from '@/lib/api/client';
+import { useApiCache, useTRPC } from '@/lib/api/client';
 import { formatErrorMessage } from '@/lib/api/errors';
+import { goBackOr } from '@/lib/go-back';
 import {
   passwordChangeErrors,
   type PasswordChangeErrors,
@@ -24,6 +25,7 @@ const FIELDS: readonly { field: PasswordChangeField; label: string; placeholder:
 export default function ChangePasswordScreen() {
   const router = useRouter();
   const trpc = useTRPC();
+  const cache = useApiCache();
   const changePassword = useMutation(trpc.user.changePassword.mutationOptions());
   const [values, setValues] = useState<PasswordChangeValues>({
     currentPassword: '',
@@ -51,8 +53,10 @@ export default function ChangePasswordScreen() {
       showAlert('Error', formatErrorMessage(error, 'Failed to change password. Please try again.'));
       return;
     }
+    // The service ends every other session on a change; the list must not show them.
+    void cache.invalidate(trpc.user.getSessions.pathFilter());
     showAlert('Success', 'Your password has been changed successfully.', [
-      { text: 'OK', onPress: () => router.back() },
+      { text: 'OK', onPress: () => goBackOr(router) },
     ]);
   };
 

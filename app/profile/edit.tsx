@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChoiceDialog } from '@/components/choice-dialog';
+import { LoadFailure } from '@/components/load-failure';
 import { AvatarPicker } from '@/components/profile/avatar-picker';
 import { FormScreen } from '@/components/profile/form-screen';
 import { PhoneCodePanel } from '@/components/profile/phone-code-panel';
@@ -12,6 +13,7 @@ import { Button, Card, colors, fonts, Input, tints } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useTRPC } from '@/lib/api/client';
 import { formatErrorMessage } from '@/lib/api/errors';
+import { goBackOr } from '@/lib/go-back';
 import { error as errorHaptic, success, tap } from '@/lib/haptics';
 import { pickAvatarPhoto, readPictureType, requestLibraryAccess } from '@/lib/pick-picture';
 import { useProfileCache } from '@/lib/profile-cache';
@@ -58,10 +60,11 @@ export default function EditProfileScreen() {
     // Never a spinner for good: the owner sees why and can ask again.
     return (
       <FormScreen title="Edit Profile">
-        <Text style={styles.loadError}>
-          {formatErrorMessage(profileQuery.error, 'Could not load your profile.')}
-        </Text>
-        <Button onPress={() => void profileQuery.refetch()}>Try again</Button>
+        <LoadFailure
+          error={profileQuery.error}
+          fallback="Could not load your profile."
+          onRetry={() => void profileQuery.refetch()}
+        />
       </FormScreen>
     );
   }
@@ -109,13 +112,15 @@ export default function EditProfileScreen() {
       return;
     }
     success();
+    // The field now holds the number as saved, so a later change of country leaves it alone.
+    setField('phone', plan.input.phone ?? '');
     profileCache.patch({ name: plan.input.name, country: plan.input.country });
     void profileCache.refresh();
     // The code goes to the number only once it is saved, so a failed save never asks for one.
     if (plan.phoneToVerify) await requestCode(plan.phoneToVerify);
     else
       showAlert('Success', 'Profile updated successfully', [
-        { text: 'OK', onPress: () => router.back() },
+        { text: 'OK', onPress: () => goBackOr(router) },
       ]);
   };
 
@@ -271,12 +276,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.neutral[50],
-  },
-  loadError: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.neutral[700],
-    textAlign: 'center',
   },
   label: {
     fontFamily: fonts.medium,

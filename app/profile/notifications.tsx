@@ -2,6 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { Bell, CloudCheck } from 'phosphor-react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { LoadFailure } from '@/components/load-failure';
 import { SettingSwitch } from '@/components/notifications/setting-switch';
 import { ScreenFrame, SectionHeading } from '@/components/settings/screen-frame';
 import { Card, colors, fonts, tints } from '@/components/ui';
@@ -115,6 +116,18 @@ export default function NotificationsScreen() {
         onValueChange={() => toggleLocal(row.key)}
       />
     ));
+
+  if (!profileQuery.data && profileQuery.isError) {
+    return (
+      <ScreenFrame title="Notifications">
+        <LoadFailure
+          error={profileQuery.error}
+          fallback="Could not load your profile."
+          onRetry={() => void profileQuery.refetch()}
+        />
+      </ScreenFrame>
+    );
+  }
 
   return (
     <ScreenFrame title="Notifications" loading={!profileQuery.data || !loaded}>

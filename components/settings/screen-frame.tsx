@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/appointments/screen-header';
 import { ScreenSpinner } from '@/components/screen-spinner';
 import { colors, fonts } from '@/components/ui';
-
-const HOME_ROUTE = '/(tabs)';
+import { goBackOr } from '@/lib/go-back';
 
 export interface ScreenFrameProps {
   title?: string;
@@ -30,14 +29,15 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const router = useRouter();
-  // Opened from a link there may be nothing to go back to; home is never a dead end.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(HOME_ROUTE);
-  };
   return (
     <SafeAreaView style={styles.screen}>
-      <ScreenHeader title={title} center={center} right={right} backIcon="arrow" onBack={goBack} />
+      <ScreenHeader
+        title={title}
+        center={center}
+        right={right}
+        backIcon="arrow"
+        onBack={() => goBackOr(router)}
+      />
       {loading ? (
         <ScreenSpinner />
       ) : scrolls ? (

@@ -1,4 +1,5 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tap } from '../../lib/haptics';
@@ -18,6 +19,30 @@ export interface TabBarProps extends Pick<BottomTabBarProps, 'state' | 'navigati
 export function TabBar({ state, navigation, notificationCount = 0 }: TabBarProps) {
   const { bottom } = useSafeAreaInsets();
   const selectedKey = state.routes[state.index]?.key;
+  const { routes } = state;
+
+  // One handler per route for as long as the routes stand, so an item whose selection is
+  // unchanged is not drawn again on every switch.
+  const handlers = useMemo(
+    () =>
+      new Map(
+        routes.map((route) => [
+          route.key,
+          () => {
+            tap();
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            const current = navigation.getState();
+            const selected = current.routes[current.index]?.key === route.key;
+            if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          },
+        ]),
+      ),
+    [navigation, routes],
+  );
 
   return (
     <View
@@ -29,16 +54,8 @@ export function TabBar({ state, navigation, notificationCount = 0 }: TabBarProps
         const route = state.routes.find((candidate) => candidate.name === tab.name);
         if (!route) return null;
         const selected = route.key === selectedKey;
-
-        const handlePress = () => {
-          tap();
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
+        const handlePress = handlers.get(route.key);
+        if (!handlePress) return null;
 
         return (
           <TabItem

@@ -1,10 +1,10 @@
 import type { Icon } from 'phosphor-react-native';
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DESTRUCTIVE_RED } from '../ui/button';
 import { colors, tints } from '../ui/colors';
 import { fonts } from '../ui/fonts';
-import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { SpringScaleView } from '../ui/spring-scale-view';
 import { MIN_TOUCH_TARGET } from '../ui/touch-target';
 import { badgeText } from './tab-routes';
 
@@ -25,35 +25,19 @@ export interface TabItemProps {
   onPress(): void;
 }
 
-export function TabItem({ label, icon: Glyph, selected, count = 0, onPress }: TabItemProps) {
-  const [scale] = useState(() => new Animated.Value(selected ? SELECTED_SCALE : 1));
-  const [badgeScale] = useState(() => new Animated.Value(count > 0 ? 1 : 0));
+export const TabItem = memo(function TabItem({
+  label,
+  icon: Glyph,
+  selected,
+  count = 0,
+  onPress,
+}: TabItemProps) {
   // The last count above 0 stays drawn while the badge shrinks away.
   const [shownCount, setShownCount] = useState(count);
   if (count > 0 && count !== shownCount) setShownCount(count);
   const hasCount = count > 0;
-
-  useEffect(() => {
-    const spring = Animated.spring(scale, {
-      toValue: selected ? SELECTED_SCALE : 1,
-      ...SELECTION_SPRING,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    spring.start();
-    return () => spring.stop();
-  }, [scale, selected]);
-
-  useEffect(() => {
-    const spring = Animated.spring(badgeScale, {
-      toValue: hasCount ? 1 : 0,
-      ...BADGE_SPRING,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    spring.start(({ finished }) => {
-      if (finished && !hasCount) setShownCount(0);
-    });
-    return () => spring.stop();
-  }, [badgeScale, hasCount]);
+  // A badge drawn with the bar is already full size; one that appears later grows in.
+  const [badgeStartScale, setBadgeStartScale] = useState(hasCount ? 1 : 0);
 
   const badge = badgeText(hasCount ? count : shownCount);
 
@@ -68,20 +52,28 @@ export function TabItem({ label, icon: Glyph, selected, count = 0, onPress }: Ta
       style={styles.item}
     >
       <View style={[styles.pill, selected && styles.pillSelected]}>
-        <Animated.View style={{ transform: [{ scale }] }}>
+        <SpringScaleView scale={selected ? SELECTED_SCALE : 1} spring={SELECTION_SPRING}>
           <Glyph
             size={ICON_SIZE}
-            color={selected ? colors.primary[500] : tints.mutedText}
+            color={selected ? colors.primary[500] : tints.idleIcon}
             weight={selected ? 'fill' : 'regular'}
           />
-        </Animated.View>
+        </SpringScaleView>
         {badge ? (
-          <Animated.View
+          <SpringScaleView
             testID="tab-badge"
-            style={[styles.badge, { transform: [{ scale: badgeScale }] }]}
+            scale={hasCount ? 1 : 0}
+            initialScale={badgeStartScale}
+            spring={BADGE_SPRING}
+            onRest={(scale) => {
+              if (scale > 0) return;
+              setShownCount(0);
+              setBadgeStartScale(0);
+            }}
+            style={styles.badge}
           >
             <Text style={styles.badgeText}>{badge}</Text>
-          </Animated.View>
+          </SpringScaleView>
         ) : null}
       </View>
       <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
@@ -89,7 +81,7 @@ export function TabItem({ label, icon: Glyph, selected, count = 0, onPress }: Ta
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: {

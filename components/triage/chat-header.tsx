@@ -3,12 +3,13 @@ import { BackButton, colors, fonts, tints } from '@/components/ui';
 import { AiRobotAvatar } from './ai-robot-avatar';
 
 const HEADER_AVATAR_SIZE = 42;
+const TRIAGE_TAB = '/(tabs)/triage';
 
 /** Back arrow, Quilla's face, name and presence. */
 export function ChatHeader() {
   return (
     <View style={styles.header}>
-      <BackButton />
+      <BackButton fallback={TRIAGE_TAB} />
       <AiRobotAvatar size={HEADER_AVATAR_SIZE} />
       <View>
         <Text accessibilityRole="header" style={styles.name}>

@@ -120,7 +120,9 @@ export function MediaCapture({ onCapture, buttonSize = 'small' }: MediaCapturePr
           onPress={handleRemove}
           style={styles.remove}
         >
-          <Text style={styles.removeText}>✕</Text>
+          <View style={styles.removeFace}>
+            <Text style={styles.removeText}>✕</Text>
+          </View>
         </Pressable>
       </View>
     );
@@ -171,11 +173,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
+  // A transparent full-size target in the corner, with the small round face at its corner.
   remove: {
     ...minTarget,
     position: 'absolute',
     top: -REMOVE_SIZE / 3,
     right: -REMOVE_SIZE / 3,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
+  removeFace: {
     width: REMOVE_SIZE,
     height: REMOVE_SIZE,
     borderRadius: REMOVE_SIZE / 2,

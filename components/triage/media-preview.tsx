@@ -36,7 +36,9 @@ export function MediaPreview({ picture, isVideo, sending, onClear, onSend }: Med
           onPress={onClear}
           style={styles.clear}
         >
-          <X size={10} color={colors.white} weight="bold" />
+          <View style={styles.clearFace}>
+            <X size={10} color={colors.white} weight="bold" />
+          </View>
         </Pressable>
       </View>
       <View style={styles.texts}>
@@ -77,11 +79,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   videoText: { fontFamily: fonts.bold, fontSize: 11, color: colors.white, letterSpacing: 1 },
+  // A transparent full-size target in the corner, with the small round face at its corner.
   clear: {
     ...minTarget,
     position: 'absolute',
     top: -6,
     right: -6,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
+  clearFace: {
     width: 20,
     height: 20,
     borderRadius: 10,

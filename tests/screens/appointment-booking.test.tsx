@@ -54,6 +54,7 @@ function renderWizard() {
       'appointments/book': AppointmentBookingFlow,
       'appointments/[appointmentId]': () => null,
       '(tabs)/index': () => null,
+      '(tabs)/book': () => null,
       'pets/new': () => null,
     },
     { initialUrl: '/appointments/book?clinicId=c1' },
@@ -112,6 +113,24 @@ afterEach(() => {
 });
 
 describe('choosing the visit', () => {
+  test('the back caret of the first step leaves for the Book tab when nothing is behind', async () => {
+    renderWizard();
+    await screen.findByText('Select Date & Time');
+    press('Go back');
+    await waitFor(() => expect(screen).toHavePathname('/book'));
+  });
+
+  test('"New pet" opens the form over the wizard, to come back to it', async () => {
+    renderWizard();
+    await screen.findByText('Select Date & Time');
+    fireEvent.press(screen.getByText(/^3:30\sPM$/));
+    press('Continue');
+    await screen.findByText('Which pet needs care?');
+    press('New pet');
+    await waitFor(() => expect(screen).toHavePathname('/pets/new'));
+    expect(screen).toHaveSearchParams({ then: 'back' });
+  });
+
   test('late in the evening the days are local ones and the time goes out as UTC', async () => {
     service.state.checkoutUrl = '';
     renderWizard();
@@ -252,6 +271,16 @@ describe('the checkout', () => {
     expect(service.inputsOf('payments.initializePayment')).toEqual([
       { appointmentId: service.state.appointments[0]?.id, amount: 5000 },
     ]);
+  });
+
+  test('an appointment cancelled while its deposit was due is not shown as booked', async () => {
+    await openCheckout();
+    const [booked] = service.state.appointments;
+    if (booked) booked.status = 'cancelled';
+    fireEvent(webView(), 'navigationStateChange', { url: CALLBACK });
+    await waitFor(() => expect(screen).toHavePathname(`/appointments/${booked?.id}`));
+    expect(screen.queryByText('Appointment Booked!')).toBeNull();
+    expect(success).not.toHaveBeenCalled();
   });
 
   test('a paid deposit ends in the confirmation, also when the return follows a form post', async () => {

@@ -17,11 +17,15 @@ const mockRequestPermission = jest.mocked(requestPermission);
 
 let preferences: UserPreferences | null;
 let updateFailure: string | null;
+let profileFailure: string | null;
 const updates: unknown[] = [];
 
 const routers = {
   user: {
-    getProfile: fakeProcedure.query(() => ({ id: 'u1', name: 'Ama', preferences })),
+    getProfile: fakeProcedure.query(() => {
+      if (profileFailure) throw new TRPCError({ code: 'BAD_REQUEST', message: profileFailure });
+      return { id: 'u1', name: 'Ama', preferences };
+    }),
     updateProfile: fakeProcedure
       .input((raw) => raw as { preferences: UserPreferences })
       .mutation(({ input }) => {
@@ -67,6 +71,7 @@ beforeEach(async () => {
   await set(STORAGE_KEYS.NOTIFICATION_SETTINGS, '');
   preferences = { mascotType: 'cat', theme: 'light' };
   updateFailure = null;
+  profileFailure = null;
   updates.length = 0;
   mockRequestPermission.mockReset().mockResolvedValue(true);
   service = installFakeService(routers);
@@ -93,7 +98,9 @@ describe('the stored switches', () => {
   ])('%s: laid over the defaults', async (_case, stored, expected) => {
     await set(STORAGE_KEYS.NOTIFICATION_SETTINGS, stored);
     await renderPreferences();
-    expect(FINER_SWITCHES.map((label) => switchFor(label).props.accessibilityState.checked)).toEqual(expected);
+    expect(
+      FINER_SWITCHES.map((label) => switchFor(label).props.accessibilityState.checked),
+    ).toEqual(expected);
   });
 
   test('a flip is written at once with all six keys', async () => {
@@ -186,4 +193,20 @@ describe('the master switch', () => {
     expect(switchFor('Enable Notifications')).toBeChecked();
     expect(alert).not.toHaveBeenCalled();
   });
+});
+
+test('a profile that will not load says why and loads again on "Try again"', async () => {
+  profileFailure = 'Profile store unavailable';
+  await setSession('tok');
+  renderRouter(
+    { _layout: () => <TestRootLayout />, 'profile/notifications': NotificationsScreen },
+    { initialUrl: '/profile/notifications' },
+  );
+  // Shown once the query's retries are spent.
+  expect(
+    await screen.findByText('Profile store unavailable', {}, { timeout: 8000 }),
+  ).toBeOnTheScreen();
+  profileFailure = null;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('switch', { name: 'Enable Notifications' })).toBeOnTheScreen();
 });

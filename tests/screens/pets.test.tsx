@@ -9,6 +9,7 @@ import EditPetScreen from '@/app/pets/edit';
 import NewPetScreen from '@/app/pets/new';
 import { TRPCProvider } from '@/lib/api/provider';
 import * as haptics from '@/lib/haptics';
+import { NEW_PET_OVER_CALLER } from '@/lib/pet-form';
 import { pickPetPhoto } from '@/lib/pick-picture';
 import { SessionProvider } from '@/lib/session';
 import { setSession } from '@/lib/storage';
@@ -268,6 +269,20 @@ describe('new pet', () => {
     expect(callsTo('pets.create')).toHaveLength(1);
     expect(haptics.success).toHaveBeenCalled();
     expect(haptics.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('new pet opened over a screen that waits for it', () => {
+  test.each([
+    ['adding the pet', 'Add your pet'],
+    ['skipping', 'Skip adding a pet'],
+  ])('%s goes back to that screen, not home', async (_, button) => {
+    await renderAt('/triage/s1');
+    act(() => router.push(NEW_PET_OVER_CALLER));
+    fireEvent.changeText(await screen.findByLabelText('Pet name'), 'Rex');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('triage')).toBeOnTheScreen();
+    expect(screen.queryByText('home')).toBeNull();
   });
 });
 

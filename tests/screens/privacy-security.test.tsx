@@ -292,8 +292,9 @@ describe('changing the password', () => {
     expect(service.callsTo('user.changePassword')).toHaveLength(0);
   });
 
-  test('sends the two passwords as typed and goes back after "OK"', async () => {
+  test('sends the two passwords as typed, goes back after "OK" and asks for the sessions again', async () => {
     await renderAt('/profile/privacy-security');
+    await waitFor(() => expect(service.callsTo('user.getSessions')).toHaveLength(1));
     press('Change Password');
     fireEvent.changeText(await screen.findByLabelText('Current Password'), ' old pass ');
     fireEvent.changeText(field('New Password'), 'plainwords');
@@ -311,6 +312,8 @@ describe('changing the password', () => {
     });
     act(() => dialogButton(alert, 'OK').onPress?.());
     expect(await screen.findByText('Privacy & Security')).toBeOnTheScreen();
+    // The other sessions ended with the change.
+    await waitFor(() => expect(service.callsTo('user.getSessions')).toHaveLength(2));
   });
 
   test("the service's refusal is shown", async () => {

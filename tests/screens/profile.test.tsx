@@ -161,6 +161,35 @@ describe('saving the profile', () => {
     expect(screen).toHavePathname('/profile/edit');
   });
 
+  test('a number once saved keeps its dialling code when the country changes afterwards', async () => {
+    await openEditScreen();
+    await saveWithPhone('020 555 1234');
+    expect(screen.getByDisplayValue('+233205551234')).toBeOnTheScreen();
+    press('Country: Ghana');
+    press('Kenya');
+    press('Save Changes');
+    await waitFor(() => expect(service.callsTo('user.updateProfile')).toHaveLength(2));
+    expect(service.callsTo('user.updateProfile')[1]?.input).toMatchObject({
+      phone: '+233205551234',
+      country: 'KE',
+    });
+    await waitFor(() =>
+      expect(lastDialogText(alert)).toEqual(['Success', 'Profile updated successfully']),
+    );
+    expect(service.callsTo('user.sendPhoneOTP')).toHaveLength(1);
+  });
+
+  test('"OK" after a save leads home when nothing is behind the screen', async () => {
+    await renderAt('/profile/edit');
+    await screen.findByDisplayValue('Ama Mensah');
+    press('Save Changes');
+    await waitFor(() =>
+      expect(lastDialogText(alert)).toEqual(['Success', 'Profile updated successfully']),
+    );
+    act(() => dialogButton(alert, 'OK').onPress?.());
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
   test('the country chosen decides the dialling code', async () => {
     await openEditScreen();
     press('Country: Ghana');

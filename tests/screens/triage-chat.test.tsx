@@ -470,4 +470,12 @@ describe('header', () => {
     fireEvent.press(screen.getByLabelText('Go back'));
     expect(await screen.findByText('hub')).toBeOnTheScreen();
   });
+
+  test('opened from a link with nothing behind it, the back arrow leads to the hub', async () => {
+    await renderChat('/triage/s1');
+    await screen.findByText(/Hi! I'm Quilla/);
+    expect(router.canGoBack()).toBe(false);
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(await screen.findByText('hub')).toBeOnTheScreen();
+  });
 });
