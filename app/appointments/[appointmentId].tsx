@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ArrowClockwise, Warning } from 'phosphor-react-native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CancelAppointmentButton } from '@/components/appointments/cancel-appointment-button';
 import { confirmCancelAppointment, showDialog } from '@/components/appointments/dialog';
@@ -15,7 +15,7 @@ import { ReschedulePanel } from '@/components/appointments/reschedule-panel';
 import { ReviewBlock } from '@/components/appointments/review-block';
 import { ScreenHeader } from '@/components/appointments/screen-header';
 import { StatusBanner } from '@/components/appointments/status-banner';
-import { Avatar, Badge, Button, Card, colors, fonts, tints } from '@/components/ui';
+import { Avatar, Badge, Button, Card, colors, fonts, KeyboardScroll, tints } from '@/components/ui';
 import { useApiCache, useTRPC } from '@/lib/api/client';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { CANCEL_REASON } from '@/lib/appointment-cancel';
@@ -135,7 +135,7 @@ export default function AppointmentDetailScreen() {
     } catch (error) {
       console.warn('Failed to cancel appointment:', error);
       errorHaptic();
-      showDialog('Error', formatErrorMessage(error, 'Could not cancel appointment.'));
+      showDialog('Cancellation Failed', formatErrorMessage(error, 'Could not cancel appointment.'));
     }
   };
 
@@ -243,7 +243,7 @@ export default function AppointmentDetailScreen() {
         onBack={leave}
         right={<Badge variant={display.badge}>{display.label}</Badge>}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScroll style={styles.scroll} contentStyle={styles.content}>
         <StatusBanner status={status} />
 
         <Card>
@@ -361,7 +361,7 @@ export default function AppointmentDetailScreen() {
         ) : null}
 
         {status === 'pending_payment' ? cancelButton : null}
-      </ScrollView>
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }
@@ -370,6 +370,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.neutral[50] },
   centered: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   notFound: { fontFamily: fonts.semibold, fontSize: 17, color: colors.neutral[800] },
+  scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   cardTitle: {
     fontFamily: fonts.bold,

@@ -16,6 +16,7 @@ import { PetNotFound } from '@/components/pets/pet-not-found';
 import { SizedAvatar } from '@/components/pets/sized-avatar';
 import { Card, colors, fonts, MIN_TOUCH_TARGET, minTarget, tints } from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
+import { goBackOr } from '@/lib/go-back';
 import { petPhotoUri } from '@/lib/pet-photo';
 import { chipTexts, petHeaderLine, petWeightText, TRIAGE_HISTORY_LIMIT } from '@/lib/pets';
 import type { TriageSession } from '@/shared/records';
@@ -60,7 +61,7 @@ export default function PetDetailScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          onPress={() => router.back()}
+          onPress={() => goBackOr(router)}
           style={styles.roundButton}
         >
           <ArrowLeft size={GLYPH_SIZE} color={colors.neutral[900]} />

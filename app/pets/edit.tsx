@@ -12,6 +12,7 @@ import { SizedAvatar } from '@/components/pets/sized-avatar';
 import { Button, colors, fonts, Input, KeyboardScroll, minTarget } from '@/components/ui';
 import { showAlert } from '@/lib/alert';
 import { useApiCache, useTRPC } from '@/lib/api/client';
+import { goBackOr } from '@/lib/go-back';
 import { error as errorHaptic, success, tap } from '@/lib/haptics';
 import {
   buildPetUpdateData,
@@ -119,7 +120,8 @@ export default function EditPetScreen() {
         defaultFileName: PHOTO_FILE_NAME,
       });
       success();
-      void cache.invalidate(trpc.pets.get.queryFilter({ petId }), trpc.pets.list.pathFilter());
+      // Busy until the record with the new photo is here: a save before it would send the old one.
+      await cache.invalidate(trpc.pets.get.queryFilter({ petId }), trpc.pets.list.pathFilter());
     } catch (uploadError) {
       if (uploadError instanceof UploadRefusedError)
         console.warn('MinIO Upload Error:', uploadError.body);
@@ -146,7 +148,7 @@ export default function EditPetScreen() {
     }
     void cache.invalidate(trpc.pets.get.queryFilter({ petId }), trpc.pets.list.pathFilter());
     success();
-    router.back();
+    goBackOr(router);
   };
 
   const neutered = values.neutered === true;
@@ -247,7 +249,12 @@ export default function EditPetScreen() {
           value={values.notes ?? ''}
           onChangeText={(text) => setValue('notes', text)}
         />
-        <Button size="lg" loading={submitting} onPress={() => void handleSave()}>
+        <Button
+          size="lg"
+          loading={submitting}
+          disabled={uploadsRunning > 0}
+          onPress={() => void handleSave()}
+        >
           Save Changes
         </Button>
       </KeyboardScroll>

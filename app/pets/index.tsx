@@ -4,8 +4,19 @@ import { PawPrint, Plus } from 'phosphor-react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { speciesLook } from '@/components/pets/pet-choices';
-import { Avatar, Badge, Button, Card, colors, fonts, MIN_TOUCH_TARGET, minTarget, tints } from '@/components/ui';
+import {
+  Avatar,
+  Badge,
+  Button,
+  Card,
+  colors,
+  fonts,
+  MIN_TOUCH_TARGET,
+  minTarget,
+  tints,
+} from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
+import { goBackOr } from '@/lib/go-back';
 import { petCountLine, petSummaryLine } from '@/lib/pets';
 import type { Pet } from '@/shared/records';
 
@@ -35,7 +46,7 @@ export default function MyPetsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          onPress={router.back}
+          onPress={() => goBackOr(router)}
           style={minTarget}
         >
           <Text style={styles.back}>‹ Back</Text>

@@ -33,9 +33,14 @@ export function isFilterActive(query: string, chip: FilterChip): boolean {
   return query !== '' || chip !== 'All';
 }
 
-/** One decimal place from the exact stored value, an exact tie rounding up (4.25 shows 4.3). */
+// Enough digits to drop the binary error of an average such as 87 / 20, none that matter.
+const RATING_PRECISION = 12;
+
+/** One decimal place from the exact stored value, an exact tie rounding up (4.35 shows 4.4). */
 export function formatRating(value: number): string {
-  return value.toFixed(1);
+  // toFixed rounds the binary double, which sits just below many decimal ties.
+  const tenths = Math.round(Number((value * 10).toPrecision(RATING_PRECISION)));
+  return (tenths / 10).toFixed(1);
 }
 
 export function clinicBadge(clinic: Pick<Clinic, 'isDemo' | 'badgeTier'>): {

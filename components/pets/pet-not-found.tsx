@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, colors, fonts } from '@/components/ui';
+import { goBackOr } from '@/lib/go-back';
 
 export function PetNotFound() {
   const router = useRouter();
@@ -10,7 +11,7 @@ export function PetNotFound() {
       <Text accessibilityRole="header" style={styles.title}>
         Pet not found
       </Text>
-      <Button onPress={() => router.back()}>Go Back</Button>
+      <Button onPress={() => goBackOr(router)}>Go Back</Button>
     </SafeAreaView>
   );
 }

@@ -10,6 +10,11 @@ describe('petPhotoUri', () => {
     );
   });
 
+  test('an inline picture is shown as stored, since a query would make it unreadable', () => {
+    const photoUrl = 'data:image/jpeg;base64,AAAA';
+    expect(petPhotoUri({ photoUrl, updatedAt: new Date(42) })).toBe(photoUrl);
+  });
+
   test.each([null, undefined, ''])('no photo (%p) gives no address', (photoUrl) => {
     expect(petPhotoUri({ photoUrl, updatedAt: new Date(42) })).toBeUndefined();
   });

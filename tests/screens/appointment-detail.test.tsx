@@ -257,13 +257,16 @@ describe('cancelling', () => {
     expect(service.countOf('appointments.listMy')).toBe(listsBefore + 1);
   });
 
-  test('a refusal shows "Error" with the message', async () => {
+  test('a refusal shows "Cancellation Failed" with the message', async () => {
     service.failNext('appointments.cancel', 'This appointment can no longer be cancelled');
     await openDetail({ status: 'confirmed' });
     press('Cancel Appointment');
     act(() => dialogButton(alert, 'Yes, Cancel').onPress?.());
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Error', 'This appointment can no longer be cancelled'),
+      expect(alert).toHaveBeenCalledWith(
+        'Cancellation Failed',
+        'This appointment can no longer be cancelled',
+      ),
     );
     expect(await screen.findByRole('button', { name: 'Cancel Appointment' })).toBeEnabled();
   });

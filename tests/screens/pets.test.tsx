@@ -6,6 +6,7 @@ import PetDetailScreen from '@/app/pets/[petId]';
 import PetHealthScreen from '@/app/pets/[petId]/health';
 import PetWeightScreen from '@/app/pets/[petId]/weight';
 import EditPetScreen from '@/app/pets/edit';
+import MyPetsScreen from '@/app/pets/index';
 import NewPetScreen from '@/app/pets/new';
 import { TRPCProvider } from '@/lib/api/provider';
 import * as haptics from '@/lib/haptics';
@@ -64,6 +65,7 @@ const anyInput = <T,>(raw: unknown) => raw as T;
 const routers = {
   pets: {
     get: fakeProcedure.input(anyInput<{ petId: string }>).query(record('pets.get', () => pet)),
+    list: fakeProcedure.query(() => [pet]),
     getHealthScore: fakeProcedure
       .input(anyInput<{ petId: string }>)
       .query(() => ({ score: 79, label: 'Good', factors: [] })),
@@ -136,6 +138,8 @@ const routers = {
             recordedAt: new Date(),
           };
           weights.push(entry);
+          // The service keeps the pet's weight at its latest entry.
+          pet = { ...pet, weightKg: input.weightKg, updatedAt: new Date() };
           return entry;
         }),
       ),
@@ -163,6 +167,7 @@ async function renderAt(initialUrl: string) {
     {
       _layout: RootLayout,
       '(tabs)/index': Named('home'),
+      'pets/index': MyPetsScreen,
       'pets/new': NewPetScreen,
       'pets/edit': EditPetScreen,
       'pets/[petId]': PetDetailScreen,
@@ -286,6 +291,15 @@ describe('new pet opened over a screen that waits for it', () => {
   });
 });
 
+describe('opened with nothing behind them', () => {
+  test.each(['/pets', '/pets/p1', '/pets/missing'])('%s: "Go back" leads home', async (url) => {
+    await renderAt(url);
+    const back = await screen.findAllByRole('button', { name: /^Go back$/i });
+    fireEvent.press(back[back.length - 1]!);
+    expect(await screen.findByText('home')).toBeOnTheScreen();
+  });
+});
+
 describe('pet profile', () => {
   test('shows the score band, lists five of seven sessions and names untitled ones', async () => {
     await renderAt('/pets/p1');
@@ -321,6 +335,23 @@ describe('edit pet', () => {
       data: { name: 'Max', photoUrl: STORED_PHOTO },
     });
     expect(await screen.findByText('Pet Profile')).toBeOnTheScreen();
+  });
+
+  test('"Save Changes" waits while a photo upload and its refresh run', async () => {
+    let releaseStorage = () => {};
+    const serviceFetch = global.fetch;
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input) === STORAGE_URL) await new Promise<void>((go) => (releaseStorage = go));
+      return serviceFetch(input, init);
+    }) as typeof fetch;
+    await renderAt('/pets/edit?petId=p1');
+    fireEvent.press(await screen.findByLabelText('Change pet photo'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled(),
+    );
+    act(() => releaseStorage());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
+    expect(callsTo('pets.get').length).toBeGreaterThan(1);
   });
 
   test('a refused upload names the storage answer in the alert', async () => {
@@ -368,6 +399,21 @@ describe('weight tracking', () => {
     expect(await screen.findByText('History')).toBeOnTheScreen();
     expect(callsTo('weightHistory.create')[0]?.input).toEqual({ petId: 'p1', weightKg: 12.5 });
     expect(screen.getAllByText('12.5 kg')).toHaveLength(4);
+  });
+
+  test('a logged weight reaches the pet, so an edit saved afterwards keeps it', async () => {
+    await renderAt('/pets/p1');
+    await screen.findByText('Pet Profile');
+    act(() => router.push('/pets/p1/weight'));
+    await screen.findByText('No weight entries');
+    await typeWeight('14');
+    await screen.findByText('History');
+    act(() => router.back());
+    act(() => router.push('/pets/edit?petId=p1'));
+    expect(await screen.findByDisplayValue('14')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(callsTo('pets.update')).toHaveLength(1));
+    expect(callsTo('pets.update')[0]?.input).toMatchObject({ data: { weightKg: 14 } });
   });
 
   test.each(['abc', '0', ''])('"%s" is ignored silently', async (text) => {

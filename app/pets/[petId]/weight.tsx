@@ -73,7 +73,13 @@ export default function PetWeightScreen() {
     setFormShown(false);
     setWeightText('');
     setNotes('');
-    void cache.invalidate(trpc.weightHistory.listByPet.queryFilter({ petId }));
+    // The service keeps the pet's weight at its latest entry, so the record changed too; an edit
+    // saved from a stale copy would put the old weight back.
+    void cache.invalidate(
+      trpc.weightHistory.listByPet.queryFilter({ petId }),
+      trpc.pets.get.queryFilter({ petId }),
+      trpc.pets.list.pathFilter(),
+    );
   };
 
   return (

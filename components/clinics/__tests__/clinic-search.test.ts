@@ -19,6 +19,10 @@ describe('clinicBadge', () => {
 
 test.each([
   [4.25, '4.3'],
+  // Averages whose decimal tie lies just below it in binary.
+  [87 / 20, '4.4'],
+  [81 / 20, '4.1'],
+  [73 / 20, '3.7'],
   [4.24, '4.2'],
   [4.75, '4.8'],
   [3, '3.0'],
