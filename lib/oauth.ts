@@ -11,6 +11,17 @@ export const GOOGLE_SCOPES: readonly string[] = ['openid', 'email', 'profile'];
 /** Where Google hands the browser back to the app. */
 export const OAUTH_REDIRECT = { scheme: 'pawlico', path: 'oauthredirect' } as const;
 
+// Any scheme of the app, any number of slashes, then the path and nothing more of it.
+const REDIRECT_PATTERN = new RegExp(
+  `^(?:[a-z][a-z0-9+.-]*:)?/*${OAUTH_REDIRECT.path}(?:[/?#]|$)`,
+  'i',
+);
+
+/** Whether a link into the app is the sign-in browser handing back its answer. */
+export function isOAuthRedirect(url: string): boolean {
+  return REDIRECT_PATTERN.test(url);
+}
+
 // 53 random bits, the most a double holds exactly: 5 from the first byte, 8 from each other.
 const FRACTION_BITS = 53;
 const RANDOM_BYTES = 7;

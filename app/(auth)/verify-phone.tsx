@@ -48,6 +48,12 @@ export default function VerifyPhoneScreen() {
     };
   }, []);
 
+  // After a refused code, once the boxes are editable again: a disabled box takes no focus.
+  const [refocusRequests, setRefocusRequests] = useState(0);
+  useEffect(() => {
+    if (refocusRequests > 0) codeInput.current?.focusBox(0);
+  }, [refocusRequests]);
+
   const focusFirstBoxSoon = useCallback(() => {
     setTimeout(() => {
       if (open.current) codeInput.current?.focusBox(0);
@@ -109,20 +115,21 @@ export default function VerifyPhoneScreen() {
       });
       if (answer.ok) {
         haptics.success();
-        setTimeout(() => router.replace(NEW_PET_ROUTE), LEAVE_DELAY_MS);
+        // Still verifying until the screen is left, so the spent code cannot be sent again.
+        await new Promise((resolve) => setTimeout(resolve, LEAVE_DELAY_MS));
+        if (open.current) router.replace(NEW_PET_ROUTE);
         return;
       }
       failure = restErrorMessage(answer.data, INVALID_CODE);
     } catch (error) {
       failure = formatErrorMessage(error, INVALID_CODE);
-    } finally {
-      if (open.current) setVerifying(false);
     }
     if (!open.current) return;
+    setVerifying(false);
     haptics.error();
     setErrorMessage(failure);
     setDigits(emptyBoxes());
-    codeInput.current?.focusBox(0);
+    setRefocusRequests((count) => count + 1);
   };
 
   const handleComplete = (code: string) => {

@@ -1,5 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
-import { generateNonce } from '../oauth';
+import { generateNonce, isOAuthRedirect } from '../oauth';
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: jest.fn() }));
 
@@ -18,5 +18,20 @@ describe('generateNonce', () => {
     expect(generateNonce()).toMatch(/^[0-9a-z]{9,11}$/);
     randomBytes.mockReturnValueOnce(new Uint8Array(7));
     expect(generateNonce()).toBe('0');
+  });
+});
+
+describe('the sign-in browser handing back to the app', () => {
+  test.each([
+    ['pawlico://oauthredirect#id_token=x', true],
+    ['pawlico:///oauthredirect?code=1', true],
+    ['com.pawlico.app://oauthredirect', true],
+    ['/oauthredirect', true],
+    ['pawlico://oauthredirect/', true],
+    ['pawlico://oauthredirects', false],
+    ['pawlico://pets/p1', false],
+    ['/appointments/oauthredirect', false],
+  ])('%s is the redirect: %s', (url, expected) => {
+    expect(isOAuthRedirect(url)).toBe(expected);
   });
 });

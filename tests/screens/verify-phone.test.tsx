@@ -1,4 +1,5 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 import VerifyPhoneScreen from '@/app/(auth)/verify-phone';
 import { getSession, setSession } from '@/lib/storage';
 import {
@@ -129,6 +130,9 @@ describe('the code boxes', () => {
     expect(rest.calls(VERIFY)[0]).toEqual(
       expect.objectContaining({ authorization: 'Bearer tok', body: { code: '123456' } }),
     );
+    // The spent code cannot go out again while the screen waits to leave.
+    expect(box(0)).not.toBeEnabled();
+    expect(verifyButton()).toBeDisabled();
     await advance(100);
     await waitFor(() => expect(screen).toHavePathname('/pets/new'));
   });
@@ -175,6 +179,22 @@ describe('the code boxes', () => {
     for (let index = 0; index < 6; index += 1) expect(box(index)).toHaveDisplayValue('');
     expect(verifyButton()).toBeDisabled();
     expect(screen).toHavePathname('/verify-phone');
+  });
+
+  test('after a refused code the first box takes the focus once it can be typed in', async () => {
+    rest.answer(SEND, SENT);
+    rest.answer(VERIFY, { status: 400 });
+    await openScreen();
+    await advance(500);
+    // Each focus records whether its box could take it.
+    const focusedWhileEditable: { label: string; editable: boolean }[] = [];
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      const { accessibilityLabel = '', editable = true } = this.props;
+      focusedWhileEditable.push({ label: accessibilityLabel, editable });
+    });
+    typeCode('000000');
+    await screen.findByText('Invalid verification code');
+    expect(focusedWhileEditable.at(-1)).toEqual({ label: 'Digit 1 of 6', editable: true });
   });
 });
 
