@@ -84,3 +84,7 @@ expectSameExports<
   typeof import('@/components/auth/google-mark'),
   typeof import('@/components/auth/google-mark.web')
 >(true);
+expectSameExports<
+  typeof import('@/components/ui/spring-scale-view'),
+  typeof import('@/components/ui/spring-scale-view.web')
+>(true);

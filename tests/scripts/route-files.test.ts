@@ -6,11 +6,15 @@ const ROOT = join(__dirname, '..', '..');
 const APP = join(ROOT, 'app');
 const FIRST_ROUTES = ['./(auth)/_layout.tsx', './(auth)/login.tsx', './_layout.tsx', './index.tsx'];
 
-/** Every file under app/ as the router's context names it ("./pets/new.tsx"). */
+// Files the router reads for itself, never as screens.
+const NOT_ROUTES = /\+(?:api|middleware|html|native-intent)\./;
+
+/** Every route file under app/ as the router's context names it ("./pets/new.tsx"). */
 function appFiles(): string[] {
   return readdirSync(APP, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => `./${relative(APP, join(entry.parentPath, entry.name)).split(sep).join('/')}`)
+    .filter((file) => !NOT_ROUTES.test(file))
     .sort();
 }
 
