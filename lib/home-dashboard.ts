@@ -46,3 +46,18 @@ export function selectedPet<T extends { id: string }>(
 ): T | undefined {
   return pets.find((pet) => pet.id === selectedId) ?? pets[0];
 }
+
+/**
+ * The appointment home shows as upcoming: the answer's first, unless its time has passed. The
+ * service lists the future first, so a past first one means none is ahead (a visit the clinic
+ * never marked completed stays "confirmed").
+ */
+export function upcomingAppointment<T extends { scheduledAt: Date | string }>(
+  answer: readonly T[] | undefined,
+  now: Date = new Date(),
+): T | undefined {
+  const first = answer?.[0];
+  if (!first) return undefined;
+  const time = new Date(first.scheduledAt).getTime();
+  return Number.isNaN(time) || time >= now.getTime() ? first : undefined;
+}

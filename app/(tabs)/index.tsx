@@ -17,7 +17,7 @@ import { useApiCache, useTRPC } from '@/lib/api/client';
 import { formatErrorMessage } from '@/lib/api/errors';
 import { LOGIN_ROUTE } from '@/lib/auth-guard';
 import * as haptics from '@/lib/haptics';
-import { greetingFor, selectedPet, tipPlacement } from '@/lib/home-dashboard';
+import { greetingFor, selectedPet, tipPlacement, upcomingAppointment } from '@/lib/home-dashboard';
 import { useMascotStore } from '@/lib/mascot-store';
 import { useNetworkStatus } from '@/lib/network-status';
 import { useSession } from '@/lib/session';
@@ -60,7 +60,7 @@ export default function HomeTab() {
     if (signedOut) router.replace(LOGIN_ROUTE);
   }, [signedOut, router]);
 
-  const nextAppointment = appointments.data?.[0];
+  const nextAppointment = upcomingAppointment(appointments.data);
   const tipText = tip.data?.tip;
   const placement = tipPlacement(nextAppointment !== undefined, tipText);
 

@@ -1,4 +1,10 @@
-import { formatAppointmentTime, greetingFor, selectedPet, tipPlacement } from '../home-dashboard';
+import {
+  formatAppointmentTime,
+  greetingFor,
+  selectedPet,
+  tipPlacement,
+  upcomingAppointment,
+} from '../home-dashboard';
 
 const at = (hours: number, minutes: number) => new Date(2025, 2, 3, hours, minutes);
 
@@ -55,5 +61,18 @@ describe('selectedPet', () => {
 
   test('no pets give none', () => {
     expect(selectedPet([], 'a')).toBeUndefined();
+  });
+});
+
+describe('upcomingAppointment', () => {
+  const NOW = new Date('2026-03-06T12:00:00.000Z');
+  test.each<[string, { scheduledAt: Date | string }[] | undefined, boolean]>([
+    ['a later visit', [{ scheduledAt: '2026-03-07T09:00:00.000Z' }], true],
+    ['a visit right now', [{ scheduledAt: NOW }], true],
+    ['a confirmed visit already past', [{ scheduledAt: '2026-03-01T09:00:00.000Z' }], false],
+    ['no answer yet', undefined, false],
+    ['an empty answer', [], false],
+  ])('%s: shown %s', (_, answer, shown) => {
+    expect(upcomingAppointment(answer, NOW)).toBe(shown ? answer?.[0] : undefined);
   });
 });

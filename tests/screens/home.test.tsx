@@ -37,7 +37,7 @@ function makePet(overrides: Partial<FakePet> = {}): FakePet {
 
 const confirmedVisit = {
   id: 'ap1',
-  scheduledAt: new Date('2025-03-03T09:30:00.000Z'),
+  scheduledAt: new Date('2030-03-04T09:30:00.000Z'),
   clinic: { name: 'Harbour Vets', logoUrl: null, appointmentFeeKobo: 0 },
   status: 'confirmed',
 };
