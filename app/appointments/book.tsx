@@ -105,9 +105,9 @@ export default function AppointmentBookingFlow() {
   };
 
   // An appointment ended while its deposit was due is no booking: its own page says what happened.
-  const settleCheckout = (outcome: CheckoutOutcome) => {
-    if (outcome === 'booked') celebrateBooking();
-    else if (outcome === 'unpaid') setOutcome('unpaid');
+  const settleCheckout = (result: CheckoutOutcome) => {
+    if (result === 'booked') celebrateBooking();
+    else if (result === 'unpaid') setOutcome('unpaid');
     else router.replace(`/appointments/${appointmentId}`);
   };
 
@@ -136,10 +136,16 @@ export default function AppointmentBookingFlow() {
         idempotencyKey: keyRef.current.key,
       });
       void invalidateAppointmentLists();
+      const replayed = created.id === appointmentId;
       setAppointmentId(created.id);
       const checkoutUrl = created.paymentInit?.authorizationUrl ?? '';
-      setPaymentUrl(checkoutUrl);
       setStep(4);
+      if (replayed && checkoutUrl) {
+        // A replayed answer carries the checkout already opened once; it starts afresh.
+        await handleTryPaymentAgain();
+        return;
+      }
+      setPaymentUrl(checkoutUrl);
       if (!checkoutUrl) celebrateBooking();
     } catch (error) {
       console.warn('Failed to book appointment:', error);
@@ -168,9 +174,9 @@ export default function AppointmentBookingFlow() {
     const byId = trpc.appointments.getById.queryOptions({ id: appointmentId });
     try {
       const appointment = await queryClient.fetchQuery(byId);
-      const outcome = checkoutOutcome(appointment.status);
-      if (outcome !== 'unpaid') {
-        settleCheckout(outcome);
+      const result = checkoutOutcome(appointment.status);
+      if (result !== 'unpaid') {
+        settleCheckout(result);
         return;
       }
       const checkout = await initializePayment.mutateAsync({

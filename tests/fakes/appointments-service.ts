@@ -58,6 +58,7 @@ export const FAKE_PETS = [
  */
 export function installAppointmentsService() {
   const calls: FakeCall[] = [];
+  const answersByKey = new Map<string, Record<string, unknown>>();
   const failures = new Map<string, string>();
   const state = {
     pets: [...FAKE_PETS],
@@ -117,6 +118,10 @@ export function installAppointmentsService() {
         ),
       getById: procedure.input(input).query(({ input: { id } }) => findAppointment(id)),
       create: procedure.input(input).mutation(({ input: booking }) => {
+        // Like the service, a key seen before replays its first answer.
+        const key = String(booking.idempotencyKey ?? '');
+        const replayed = answersByKey.get(key);
+        if (replayed) return replayed;
         const created = makeAppointment({
           petId: String(booking.petId),
           clinicId: String(booking.clinicId),
@@ -126,7 +131,9 @@ export function installAppointmentsService() {
           status: state.checkoutUrl ? 'pending_payment' : 'pending',
         });
         state.appointments.push(created);
-        return { ...created, paymentInit: { authorizationUrl: state.checkoutUrl } };
+        const answer = { ...created, paymentInit: { authorizationUrl: state.checkoutUrl } };
+        if (key !== '') answersByKey.set(key, answer);
+        return answer;
       }),
       cancel: procedure.input(input).mutation(({ input: { id } }) => {
         const appointment = findAppointment(id);

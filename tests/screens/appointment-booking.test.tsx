@@ -273,6 +273,19 @@ describe('the checkout', () => {
     ]);
   });
 
+  test('confirming the same booking again after a declined payment opens a new checkout', async () => {
+    service.state.paymentUrl = 'https://localhost:8443/checkout/ref-2';
+    await openCheckout();
+    fireEvent(webView(), 'navigationStateChange', { url: CALLBACK });
+    await screen.findByText('Payment not completed');
+    press('Go back');
+    await screen.findByText('Review');
+    press('Confirm & Pay');
+    await waitFor(() => expect(webView().props.source).toEqual({ uri: service.state.paymentUrl }));
+    expect(service.state.appointments).toHaveLength(1);
+    expect(service.countOf('payments.initializePayment')).toBe(1);
+  });
+
   test('an appointment cancelled while its deposit was due is not shown as booked', async () => {
     await openCheckout();
     const [booked] = service.state.appointments;
