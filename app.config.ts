@@ -88,6 +88,13 @@ const SETTINGS = {
     'a comma-separated list of host names',
     DEFAULT_TRUSTED_PAYMENT_HOSTS,
   ],
+  // Stock photograph a clinic profile shows when the clinic has no cover; empty: a plain tint.
+  clinicCoverFallbackUrl: [
+    'EXPO_PUBLIC_CLINIC_COVER_FALLBACK_URL',
+    webAddress,
+    'an http(s) address',
+    '',
+  ],
   // Public web site with the terms and privacy pages.
   websiteUrl: [
     'EXPO_PUBLIC_WEBSITE_URL',

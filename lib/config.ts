@@ -66,6 +66,9 @@ export const TRUSTED_PAYMENT_HOSTS: readonly string[] = Array.from(
   ),
 );
 
+/** Stock photograph for a clinic without a cover of its own; empty shows a plain tint. */
+export const CLINIC_COVER_FALLBACK_URL = text('clinicCoverFallbackUrl');
+
 /** Public web site with the "/terms" and "/privacy" pages; no trailing "/". */
 export const WEBSITE_URL = withoutTrailingSlash(text('websiteUrl', 'https://pawlico.com'));
 

@@ -18,9 +18,18 @@ import { formatHours } from '@/components/clinics/opening-hours';
 import { ReviewList } from '@/components/clinics/review-list';
 import { webAddress } from '@/components/clinics/web-address';
 import { AppMap } from '@/components/maps';
-import { Badge, Button, colors, fonts, MIN_TOUCH_TARGET, minTarget, NoticeBox, shadows } from '@/components/ui';
+import {
+  Badge,
+  Button,
+  colors,
+  fonts,
+  MIN_TOUCH_TARGET,
+  minTarget,
+  NoticeBox,
+  shadows,
+} from '@/components/ui';
 import { useTRPC } from '@/lib/api/client';
-import { MAPS_API_KEY } from '@/lib/config';
+import { MAPS_API_KEY, CLINIC_COVER_FALLBACK_URL } from '@/lib/config';
 import { tap } from '@/lib/haptics';
 
 const REVIEW_LIMIT = 5;
@@ -122,15 +131,16 @@ export default function ClinicProfileScreen() {
   const phone = clinic.phone?.trim() ?? '';
   const hours = formatHours(clinic.openingHours);
   const reviews = reviewsQuery.data;
+  const coverUrl = clinic.coverUrl || CLINIC_COVER_FALLBACK_URL;
 
   return (
     <View style={styles.screen}>
       <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: BOOK_BAR_ROOM }}>
         <View style={styles.cover}>
-          {clinic.coverUrl ? (
+          {coverUrl ? (
             // A backdrop only: nothing in it a screen reader needs.
             <Image
-              source={{ uri: clinic.coverUrl }}
+              source={{ uri: coverUrl }}
               style={styles.coverImage}
               contentFit="cover"
               accessibilityLabel=""

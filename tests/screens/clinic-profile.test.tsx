@@ -10,6 +10,12 @@ import {
 } from '@/tests/fakes/clinics-service';
 import { ScreenLayout } from '@/tests/screen-layout';
 
+const STOCK_COVER = 'https://stock.test/clinic-cover.jpg';
+jest.mock('@/lib/config', () => ({
+  ...jest.requireActual<typeof import('@/lib/config')>('@/lib/config'),
+  CLINIC_COVER_FALLBACK_URL: 'https://stock.test/clinic-cover.jpg',
+}));
+
 let service: ClinicsService;
 let openURL: jest.SpyInstance;
 
@@ -127,6 +133,11 @@ test('a new clinic without website or phone: "New", both buttons inert', async (
   service.state.reviews.set('c2', { total: 0, items: [] });
   renderProfile('c2');
   await screen.findByText('Fresh Vets');
+  // Without a cover of its own the clinic shows the stock photograph.
+  const covers = screen.UNSAFE_root.findAll(
+    (node) => (node.props as { source?: { uri?: string } }).source?.uri === STOCK_COVER,
+  );
+  expect(covers.length).toBeGreaterThan(0);
   expect(screen.getByText('New')).toBeTruthy();
   expect(screen.getByText('Mon - Sun')).toBeTruthy();
   expect(screen.getByText('Contact for hours')).toBeTruthy();
