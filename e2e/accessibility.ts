@@ -32,6 +32,39 @@ export interface AccessibilityOptions {
   excludeFrames?: readonly string[];
 }
 
+// A screen counts as still once its inline styles hold for this many frames in a row.
+const STILL_FRAMES = 10;
+// Looping animations (a thinking indicator, a skeleton) never hold still; check them as they are.
+const STILL_TIMEOUT_MS = 2_000;
+
+/**
+ * Waits until the app's animations have come to rest: an entrance fades a view in through its
+ * inline opacity, and axe would read a half-faded text as low contrast.
+ */
+async function waitForStillScreen(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ frames, timeout }) =>
+      new Promise<void>((resolve) => {
+        const signature = () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[style]'), (element) =>
+            [element.style.opacity, element.style.transform].join(';'),
+          ).join('|');
+        const deadline = performance.now() + timeout;
+        let last = signature();
+        let still = 0;
+        const check = () => {
+          const now = signature();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames || performance.now() > deadline) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { frames: STILL_FRAMES, timeout: STILL_TIMEOUT_MS },
+  );
+}
+
 interface TargetFinding {
   control: string;
   name: string;
@@ -99,8 +132,9 @@ async function findUnfitControls(page: Page): Promise<TargetFinding[]> {
 }
 
 /**
- * Runs axe-core over the screen now showing and fails on any serious or critical violation
- * (missing labels, low contrast, wrong roles), listing each with the elements it found; then
+ * Runs axe-core over the screen now showing, once its animations rest, and fails on any serious
+ * or critical violation (missing labels, low contrast, wrong roles), listing each with the
+ * elements it found; then
  * fails on any visible control without a name or smaller than the minimum touch target. That
  * second check is soft: the journey goes on, so one run lists every screen that falls short.
  */
@@ -109,6 +143,7 @@ export async function expectAccessible(
   screen: string,
   { excludeFrames = [] }: AccessibilityOptions = {},
 ): Promise<void> {
+  await waitForStillScreen(page);
   const axe = excludeFrames.reduce(
     (builder, selector) => builder.exclude(selector),
     new AxeBuilder({ page }),
