@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 // Minor and moderate findings are left to review; these two block a screen from shipping.
@@ -63,6 +63,21 @@ async function waitForStillScreen(page: Page): Promise<void> {
       }),
     { frames: STILL_FRAMES, timeout: STILL_TIMEOUT_MS },
   );
+}
+
+/** Waits until the element and every box around it have faded fully in. */
+export async function expectFadedIn(element: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      element.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 interface TargetFinding {
@@ -134,9 +149,10 @@ async function findUnfitControls(page: Page): Promise<TargetFinding[]> {
 /**
  * Runs axe-core over the screen now showing, once its animations rest, and fails on any serious
  * or critical violation (missing labels, low contrast, wrong roles), listing each with the
- * elements it found; then
- * fails on any visible control without a name or smaller than the minimum touch target. That
- * second check is soft: the journey goes on, so one run lists every screen that falls short.
+ * elements it found; then fails on any visible control without a name or smaller than the
+ * minimum touch target. That second check is soft: the journey goes on, so one run lists every
+ * screen that falls short. An entrance that waits out a delay before it starts looks still; wait
+ * for its element with `expectFadedIn` first.
  */
 export async function expectAccessible(
   page: Page,

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import type { Page } from '@playwright/test';
+import { expectAccessible, expectFadedIn } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
 
 /** A verified owner, signed in for the next page load. */
@@ -10,21 +10,6 @@ async function verifiedOwner(page: Page, service: Service): Promise<void> {
   const link = new URL(message.link);
   expect((await service.fetch(`${link.pathname}${link.search}`)).status).toBe(200);
   await startSignedIn(page, owner.token);
-}
-
-/** Waits until the element and every container around it have faded fully in. */
-async function expectFadedIn(element: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      element.evaluate((node) => {
-        let opacity = 1;
-        for (let at: Element | null = node; at; at = at.parentElement) {
-          opacity *= Number(getComputedStyle(at).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
 }
 
 test.beforeEach(async ({ page, service }) => {

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import type { Page } from '@playwright/test';
+import { expectAccessible, expectFadedIn } from './accessibility';
 import { expect, startSignedIn, test, type Service } from './fixtures';
 import { ownerWithDog } from './procedures';
 
@@ -28,21 +28,6 @@ async function ownerWithPet(page: Page, service: Service, petName: string) {
   const owner = await ownerWithDog(service, { petName });
   await startSignedIn(page, owner.token);
   return owner;
-}
-
-/** Waits until the element and every box around it are fully faded in. */
-async function fadedIn(locator: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      locator.evaluate((element) => {
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
 }
 
 const sessionCards = (page: Page) => page.getByRole('button', { name: 'Delete session' });
@@ -117,6 +102,6 @@ test('one session is deleted after confirming, then "Clear All" empties the hub 
   await page.getByRole('tab', { name: 'Records' }).click();
   await expect(page.getByText('No triage sessions yet')).toBeVisible();
   // The empty state fades in; contrast is judged once it has.
-  await fadedIn(page.getByRole('button', { name: 'Start First Triage' }));
+  await expectFadedIn(page.getByRole('button', { name: 'Start First Triage' }));
   await expectAccessible(page, 'empty records');
 });
